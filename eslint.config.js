@@ -1,0 +1,28 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// The headless game (records, holders, rules, loop, services) must run in plain Node.
+const headless = ['src/models/**', 'src/notifiers/**', 'src/state/store.ts', 'src/random/**', 'src/storage/**', 'src/services/**', 'src/screens/game_loop.ts', 'src/screens/dialogs.ts', 'src/utils/**'];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'e2e-artifacts', 'coverage'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: headless,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The headless game never imports React.' }] }],
+    },
+  },
+);

@@ -1,0 +1,37 @@
+// The React side of the state store: a context that hands the container down and hooks that watch slots.
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { AnyNotifier, Container, HolderSlot, Listener, StateOf, ValueSlot } from './store';
+
+const ContainerContext = createContext<Container | null>(null);
+
+export function StoreScope({ container, children }: { container: Container; children: ReactNode }) {
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): Container {
+  const container = useContext(ContainerContext);
+  if (container === null) throw new Error('useContainer outside StoreScope');
+  return container;
+}
+
+/** Re-renders the component whenever the slot's state changes in value. */
+export function useWatch<N extends AnyNotifier>(slot: HolderSlot<N>): StateOf<N>;
+export function useWatch<T>(slot: ValueSlot<T>): T;
+export function useWatch(slot: ValueSlot<unknown> | HolderSlot<AnyNotifier>): unknown {
+  const container = useContainer();
+  const subscribe = useCallback((onChange: () => void) => container.listen(slot as ValueSlot<unknown>, onChange), [container, slot]);
+  const snapshot = useCallback(() => container.read(slot as ValueSlot<unknown>), [container, slot]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Calls back on every change of the slot without re-rendering (sounds, bursts, the scene hop). */
+export function useListen<N extends AnyNotifier>(slot: HolderSlot<N>, listener: Listener<StateOf<N>>): void;
+export function useListen<T>(slot: ValueSlot<T>, listener: Listener<T>): void;
+export function useListen(slot: ValueSlot<unknown> | HolderSlot<AnyNotifier>, listener: Listener<unknown>): void {
+  const container = useContainer();
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => container.listen(slot as ValueSlot<unknown>, (previous, next) => latest.current(previous, next)), [container, slot]);
+}
