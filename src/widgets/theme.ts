@@ -1,0 +1,45 @@
+// The game's palette and type. Colours are written as the 0xAARRGGBB constants they are designed in.
+
+/** CSS colour for a 0xAARRGGBB constant. */
+export function css(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${Number(a.toFixed(3))})`;
+}
+
+/** The same colour with its opacity replaced by `alpha` (0 to 1). */
+export function withAlpha(argb: number, alpha: number): string {
+  return css(((Math.round(alpha * 255) << 24) | (argb & 0xffffff)) >>> 0);
+}
+
+export const Colors = {
+  /** What can be bought, is owned or is selected. */
+  gold: 0xffd4af37,
+  /** What cannot be bought yet; dividers. */
+  locked: 0xff333333,
+  /** A running fever. */
+  fever: 0xffff6b35,
+  background: 0xff0a0a0a,
+  secondary: 0xff8b6914,
+  error: 0xffcc3333,
+  surface: 0xff1a1a1a,
+  backgroundAlt: 0xff121212,
+  card: 0xff1a1a1a,
+  grey: 0xff888888,
+  dialogText: 0xffaaaaaa,
+  disabledLabel: 0xff444444,
+  lightText: 0xffe8e8e8,
+  white: 0xffffffff,
+  black: 0xff000000,
+} as const;
+
+export const fontFamily = "'Noto Sans JP', sans-serif";
+
+export const TextStyles = {
+  /** The balance of the money display. */
+  display: { color: css(Colors.gold), fontSize: 48, fontWeight: 700 },
+  /** The income line of the money display. */
+  body: { color: css(Colors.grey), fontSize: 14 },
+} as const;
