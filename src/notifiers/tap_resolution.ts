@@ -1,0 +1,44 @@
+import type { FeverState } from '../models/fever_state';
+import type { RandomSource } from '../random/random_source';
+import { SoundEffect, audioService } from '../services/audio_service';
+import type { Container } from '../state/store';
+import { feverProvider } from './fever_notifier';
+import { moneyProvider } from './money_notifier';
+import { prestigeProvider } from './prestige_notifier';
+import { sceneTapTriggerProvider } from './scene_tap_trigger';
+import { tapUpgradesProvider } from './tap_upgrades_notifier';
+
+export const CRITICAL_FACTOR = 8;
+export const FEVER_FACTOR = 3;
+/** Every tenth tap of a combo plays the combo sound instead. */
+const COMBO_SOUND_INTERVAL = 10;
+
+function tapSound({ comboCount, isActive }: FeverState): SoundEffect {
+  if (comboCount >= COMBO_SOUND_INTERVAL && comboCount % COMBO_SOUND_INTERVAL === 0) return SoundEffect.combo;
+  return isActive ? SoundEffect.feverTap : SoundEffect.tap;
+}
+
+export interface TapOptions {
+  /** A repeat of a held press: it earns like any tap but skips the press reactions. */
+  isHold?: boolean;
+  /** The button's press animation, combo ring and bubbles. */
+  onPressReactions?: () => void;
+}
+
+/** One manual tap: earns, feeds the combo and the gauge, plays its sound and signals the scene. */
+export function resolveTap(ref: Container, random: RandomSource, { isHold = false, onPressReactions }: TapOptions = {}): void {
+  // The fever that was running when the finger came down decides the bonus.
+  const feverWasActive = ref.read(feverProvider).isActive;
+  const tapUpgrades = ref.notifier(tapUpgradesProvider);
+  const multiplier = ref.notifier(prestigeProvider).tapMultiplier();
+  let income = tapUpgrades.tapIncomePerTap() * multiplier;
+  // Drawn on every tap, so the generator advances the same way whatever the chance.
+  const draw = random.nextDouble();
+  if (draw < tapUpgrades.criticalChance()) income *= CRITICAL_FACTOR;
+  if (feverWasActive) income *= FEVER_FACTOR;
+  ref.notifier(moneyProvider).tap(income);
+  ref.notifier(feverProvider).addTap();
+  audioService.playSe(tapSound(ref.read(feverProvider)));
+  if (!isHold) onPressReactions?.();
+  ref.update(sceneTapTriggerProvider, (count) => count + 1);
+}
