@@ -1,0 +1,57 @@
+// A fresh headless economy per test, with a market whose draws the test controls.
+import { Candle } from '../models/candle';
+import { type FeverStateFields, initialFeverState } from '../models/fever_state';
+import { feverProvider } from '../notifiers/fever_notifier';
+import { MarketNotifier, marketProvider } from '../notifiers/market_notifier';
+import { moneyProvider } from '../notifiers/money_notifier';
+import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import type { RandomSource } from '../random/random_source';
+import { Container, override } from '../state/store';
+
+/** A flat candle, to put the coin at a chosen price. */
+export const flatCandle = (price: number) => new Candle(price, price, price, price);
+
+/** Holders are looked up on every use, so a discarded slot hands out its fresh holder. */
+export class TestEconomy {
+  readonly container: Container;
+
+  constructor({ marketRandom }: { marketRandom?: RandomSource } = {}) {
+    this.container = new Container(
+      marketRandom === undefined ? [] : [override(marketProvider, (ref) => new MarketNotifier(ref, { random: marketRandom }))],
+    );
+  }
+
+  get money() {
+    return this.container.notifier(moneyProvider);
+  }
+  get balance(): number {
+    return this.container.read(moneyProvider);
+  }
+  get upgrades() {
+    return this.container.notifier(upgradesProvider);
+  }
+  get tapUpgrades() {
+    return this.container.notifier(tapUpgradesProvider);
+  }
+  get prestige() {
+    return this.container.notifier(prestigeProvider);
+  }
+  get fever() {
+    return this.container.notifier(feverProvider);
+  }
+  get market() {
+    return this.container.notifier(marketProvider);
+  }
+
+  /** Puts the fever holder in a given state, the rest as at the start of a game. */
+  setFever(fields: Partial<FeverStateFields>): void {
+    this.fever.state = initialFeverState().copyWith(fields);
+  }
+
+  /** Puts the coin at a price with one flat candle and a known (or unknown) next direction. */
+  setPrice(price: number, nextIsUp: boolean | null = null): void {
+    this.market.state = this.market.state.copyWith({ candles: [flatCandle(price)], nextIsUp });
+  }
+}
