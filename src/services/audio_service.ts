@@ -1,14 +1,108 @@
-// Placeholder until the Web Audio service lands: the same surface, silent.
+import type { AudioBackend, AudioPlayer } from '../audio/audio_player';
+import { webAudioBackend } from '../audio/web_audio_backend';
 import { defineEnum, type EnumMember } from '../models/record';
 
 export const SoundEffect = defineEnum('SoundEffect', ['tap', 'feverTap', 'purchase', 'fever', 'combo', 'storyOpen']);
 export type SoundEffect = EnumMember<'SoundEffect'>;
 
+export const BGM_ASSET = 'assets/audio/bgm.mp3';
+
+const EFFECT_ASSETS: ReadonlyMap<SoundEffect, string> = new Map([
+  [SoundEffect.tap, 'assets/audio/se_tap.ogg'],
+  [SoundEffect.feverTap, 'assets/audio/se_tap_fever.ogg'],
+  [SoundEffect.purchase, 'assets/audio/se_purchase.ogg'],
+  [SoundEffect.fever, 'assets/audio/se_fever.ogg'],
+  [SoundEffect.combo, 'assets/audio/se_combo.ogg'],
+  [SoundEffect.storyOpen, 'assets/audio/se_story.ogg'],
+]);
+
+/** The packaged file an effect plays. */
+export function effectAsset(effect: SoundEffect): string {
+  const asset = EFFECT_ASSETS.get(effect);
+  if (asset === undefined) throw new Error(`no asset for ${effect.toString()}`);
+  return asset;
+}
+
+/** A sound that fails to start leaves the game running, only quieter. */
+function startQuietly(step: () => Promise<void>): void {
+  step().catch(() => undefined);
+}
+
+/**
+ * The looping music and the six effects, one player each so effects sound together and over the
+ * music, and a repeated effect restarts instead of piling up copies. Volumes are never touched.
+ */
 export class AudioService {
-  async init(_muted: boolean): Promise<void> {}
-  playSe(_effect: SoundEffect): void {}
-  setMuted(_muted: boolean): void {}
-  async dispose(): Promise<void> {}
+  private readonly _bgmPlayer: AudioPlayer;
+  private readonly _tapPlayer: AudioPlayer;
+  private readonly _feverTapPlayer: AudioPlayer;
+  private readonly _purchasePlayer: AudioPlayer;
+  private readonly _feverPlayer: AudioPlayer;
+  private readonly _comboPlayer: AudioPlayer;
+  private readonly _storyPlayer: AudioPlayer;
+  private readonly _effectPlayers: ReadonlyMap<SoundEffect, AudioPlayer>;
+  private _isMuted = false;
+  private _isReady = false;
+
+  constructor(private readonly _backend: AudioBackend = webAudioBackend) {
+    this._bgmPlayer = _backend.createPlayer();
+    this._tapPlayer = _backend.createPlayer();
+    this._feverTapPlayer = _backend.createPlayer();
+    this._purchasePlayer = _backend.createPlayer();
+    this._feverPlayer = _backend.createPlayer();
+    this._comboPlayer = _backend.createPlayer();
+    this._storyPlayer = _backend.createPlayer();
+    this._effectPlayers = new Map([
+      [SoundEffect.tap, this._tapPlayer],
+      [SoundEffect.feverTap, this._feverTapPlayer],
+      [SoundEffect.purchase, this._purchasePlayer],
+      [SoundEffect.fever, this._feverPlayer],
+      [SoundEffect.combo, this._comboPlayer],
+      [SoundEffect.storyOpen, this._storyPlayer],
+    ]);
+  }
+
+  /**
+   * Loads every sound once and starts the music unless muted. Failures are not caught: they reach
+   * the caller and leave the service silent.
+   */
+  async init(muted: boolean): Promise<void> {
+    if (this._isReady) return;
+    this._isMuted = muted;
+    await this._backend.configureMusicFocus();
+    await this._bgmPlayer.setLooping(true);
+    await this._bgmPlayer.load(BGM_ASSET);
+    await Promise.all([...this._effectPlayers].map(([effect, player]) => player.load(effectAsset(effect))));
+    this._isReady = true;
+    // Read again: the player may have toggled mute while the files were loading.
+    if (!this._isMuted) startQuietly(() => this._bgmPlayer.play());
+  }
+
+  playSe(effect: SoundEffect): void {
+    if (this._isMuted || !this._isReady) return;
+    const player = this._effectPlayers.get(effect);
+    if (!player) return;
+    startQuietly(async () => {
+      await player.seek(0);
+      await player.play();
+    });
+  }
+
+  setMuted(muted: boolean): void {
+    this._isMuted = muted;
+    if (!this._isReady) return;
+    // Effects already sounding run out by themselves; only the music stops and later continues.
+    if (muted) startQuietly(() => this._bgmPlayer.pause());
+    else startQuietly(() => this._bgmPlayer.play());
+  }
+
+  async dispose(): Promise<void> {
+    await Promise.all(this._allPlayers().map((player) => player.release()));
+  }
+
+  private _allPlayers(): AudioPlayer[] {
+    return [this._bgmPlayer, ...this._effectPlayers.values()];
+  }
 }
 
 export const audioService = new AudioService();

@@ -1,0 +1,21 @@
+/**
+ * The background track's timing, shared by the generator that writes it and the player that loops it.
+ * At 120 beats a minute a beat is exactly 22 050 samples at 44.1 kHz, so the loop is sample-exact.
+ */
+export const BGM_SAMPLE_RATE = 44_100;
+export const BGM_BEATS_PER_MINUTE = 120;
+export const BGM_BEATS_PER_BAR = 4;
+export const BGM_BARS = 16;
+
+export const BGM_BEAT_SECONDS = 60 / BGM_BEATS_PER_MINUTE;
+export const BGM_LOOP_SECONDS = BGM_BARS * BGM_BEATS_PER_BAR * BGM_BEAT_SECONDS;
+
+/**
+ * The file holds one loop followed by the loop's first `BGM_REPEATED_HEAD_SECONDS` once more.
+ * Looping from `BGM_LOOP_START_SECONDS` for exactly one loop length then stays inside audio that
+ * repeats itself, wherever the MP3 decoder puts the track: whether or not it trims the encoder delay
+ * (a few dozen milliseconds), the jump back lands on the very sample that follows, and never clicks.
+ */
+export const BGM_REPEATED_HEAD_SECONDS = 0.5;
+export const BGM_LOOP_START_SECONDS = BGM_REPEATED_HEAD_SECONDS / 2;
+export const BGM_LOOP_END_SECONDS = BGM_LOOP_START_SECONDS + BGM_LOOP_SECONDS;

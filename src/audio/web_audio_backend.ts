@@ -1,0 +1,186 @@
+import type { AudioBackend, AudioPlayer } from './audio_player';
+import { assetUrl, playableAsset } from './audio_formats';
+import { BGM_LOOP_END_SECONDS, BGM_LOOP_START_SECONDS } from './bgm_loop';
+import { loopPosition, oneShotPosition, type LoopRegion } from './loop_position';
+
+/** The browser services the Web Audio backend uses, injectable so tests can stand in for them. */
+export interface WebAudioEnvironment {
+  createContext(): AudioContext;
+  fetchBytes(url: string): Promise<ArrayBuffer>;
+  canPlayType(type: string): string;
+  readonly baseUrl: string;
+  /** Safari's audio session, where the browser has one. */
+  audioSession(): { type: string } | undefined;
+}
+
+/** Tracks whose musical loop is shorter than the file; the rest loop whole. */
+const LOOP_REGIONS: ReadonlyMap<string, LoopRegion> = new Map([
+  ['assets/audio/bgm.mp3', { start: BGM_LOOP_START_SECONDS, end: BGM_LOOP_END_SECONDS }],
+]);
+
+function browserEnvironment(): WebAudioEnvironment {
+  return {
+    createContext: () => new AudioContext(),
+    fetchBytes: async (url) => {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+      return response.arrayBuffer();
+    },
+    canPlayType: (type) => new Audio().canPlayType(type),
+    // Read lazily and guarded: under plain Node (the sound generator, tests) there is no import.meta.env.
+    baseUrl: import.meta.env?.BASE_URL ?? '/',
+    audioSession: () => (navigator as Navigator & { audioSession?: { type: string } }).audioSession,
+  };
+}
+
+/**
+ * Sound through one AudioContext. The context is made on first need, never at import, and browsers
+ * keep it suspended until a user gesture calls `unlock`. Music started before that simply waits:
+ * a suspended context's clock stands still, so the track begins from its start once unlocked.
+ */
+export class WebAudioBackend implements AudioBackend {
+  #environment: WebAudioEnvironment | null = null;
+  #context: AudioContext | null = null;
+  #unlockRequested = false;
+
+  constructor(private readonly _createEnvironment: () => WebAudioEnvironment = browserEnvironment) {}
+
+  createPlayer(): AudioPlayer {
+    return new WebAudioPlayer(this);
+  }
+
+  async configureMusicFocus(): Promise<void> {
+    const session = this.environment.audioSession();
+    // "playback" keeps the music going with the ring/silent switch on, like a music app.
+    if (session) session.type = 'playback';
+  }
+
+  /** Resumes the context; call from a user gesture. Resolves true once sound is actually running. */
+  async unlock(): Promise<boolean> {
+    this.#unlockRequested = true;
+    const context = this.context;
+    if (context.state !== 'running') await context.resume();
+    return context.state === 'running';
+  }
+
+  /**
+   * Whether a short effect may start now. Before the first gesture it would only be queued in the
+   * suspended context and burst out late, so it is dropped instead.
+   */
+  get acceptsOneShots(): boolean {
+    return this.#unlockRequested || this.#context?.state === 'running';
+  }
+
+  get context(): AudioContext {
+    this.#context ??= this.environment.createContext();
+    return this.#context;
+  }
+
+  async decode(asset: string): Promise<AudioBuffer> {
+    const environment = this.environment;
+    const url = assetUrl(playableAsset(asset, (type) => environment.canPlayType(type)), environment.baseUrl);
+    const bytes = await environment.fetchBytes(url);
+    return this.context.decodeAudioData(bytes);
+  }
+
+  private get environment(): WebAudioEnvironment {
+    this.#environment ??= this._createEnvironment();
+    return this.#environment;
+  }
+}
+
+/**
+ * One decoded sound. Web Audio sources play once, so "play" starts a fresh source node at the kept
+ * position and "pause" stops it after reading where it stood from the context clock.
+ */
+class WebAudioPlayer implements AudioPlayer {
+  #buffer: AudioBuffer | null = null;
+  #loopRegion: LoopRegion | null = null;
+  #looping = false;
+  #position = 0;
+  #source: AudioBufferSourceNode | null = null;
+  #sourceStartedAt = 0;
+  #sourceStartOffset = 0;
+
+  constructor(private readonly _backend: WebAudioBackend) {}
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.#looping = looping;
+  }
+
+  async load(asset: string): Promise<void> {
+    this.#stopSource();
+    this.#buffer = await this._backend.decode(asset);
+    this.#loopRegion = LOOP_REGIONS.get(asset) ?? null;
+    this.#position = 0;
+  }
+
+  async seek(positionSeconds: number): Promise<void> {
+    this.#position = positionSeconds;
+    if (this.#source) {
+      this.#stopSource();
+      this.#startSource();
+    }
+  }
+
+  async play(): Promise<void> {
+    if (this.#source || !this.#buffer) return;
+    if (!this.#looping && !this._backend.acceptsOneShots) return;
+    this.#startSource();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.#source) return;
+    this.#position = this.#currentPosition();
+    this.#stopSource();
+  }
+
+  async release(): Promise<void> {
+    this.#stopSource();
+    this.#buffer = null;
+  }
+
+  #startSource(): void {
+    const buffer = this.#buffer;
+    if (!buffer) return;
+    const context = this._backend.context;
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    if (this.#looping) {
+      source.loop = true;
+      if (this.#loopRegion) {
+        source.loopStart = this.#loopRegion.start;
+        source.loopEnd = this.#loopRegion.end;
+      }
+    }
+    source.connect(context.destination);
+    source.onended = () => {
+      if (this.#source !== source) return;
+      this.#source = null;
+      this.#position = 0;
+    };
+    source.start(0, this.#position);
+    this.#source = source;
+    this.#sourceStartedAt = context.currentTime;
+    this.#sourceStartOffset = this.#position;
+  }
+
+  #stopSource(): void {
+    const source = this.#source;
+    if (!source) return;
+    this.#source = null;
+    source.stop();
+    source.disconnect();
+  }
+
+  #currentPosition(): number {
+    const buffer = this.#buffer;
+    if (!buffer) return 0;
+    const elapsed = this._backend.context.currentTime - this.#sourceStartedAt;
+    if (!this.#looping) return oneShotPosition(this.#sourceStartOffset, elapsed, buffer.duration);
+    return loopPosition(this.#sourceStartOffset, elapsed, this.#loopRegion ?? { start: 0, end: buffer.duration });
+  }
+}
+
+/** The one backend of the game, shared by the audio service and the gesture that unlocks it. */
+export const webAudioBackend = new WebAudioBackend();
