@@ -1,0 +1,80 @@
+// The texts of the main screen's three dialogs: start over, convert to dark points, and what the
+// dark points give. Worked out once when a dialog opens; the screen only lays them out.
+import {
+  incomeMultiplierFor,
+  pointsGainedFor,
+  startingMoneyFor,
+  tapMultiplierFor,
+} from '../notifiers/prestige_notifier';
+import { toFixedPoint } from '../utils/number_formatter';
+
+export const RESET_TITLE = 'リセット';
+export const PRESTIGE_TITLE = '闇ポイント変換';
+export const PRESTIGE_BONUS_TITLE = '闇ポイント効果';
+export const CANCEL_LABEL = 'キャンセル';
+export const RESET_CONFIRM_LABEL = 'はい';
+export const PRESTIGE_CONFIRM_LABEL = '変換する';
+export const CLOSE_LABEL = '閉じる';
+
+export interface DialogContent {
+  readonly title: string;
+  readonly content: string;
+  readonly cancelLabel?: string;
+  readonly confirmLabel?: string;
+  readonly closeLabel?: string;
+}
+
+const multiplier = (value: number) => toFixedPoint(value, 1);
+const points = (value: number) => toFixedPoint(value, 0);
+// Starting money is written in yen, unlike the dollars of the money display.
+const yen = (value: number) => `¥${toFixedPoint(value, 0)}`;
+
+/** The bonus of a multiplier in whole percent, halves away from zero (Math.round alone takes -0.5 to 0). */
+export function bonusPercent(multiplierValue: number): number {
+  const percent = (multiplierValue - 1) * 100;
+  return Math.sign(percent) * Math.round(Math.abs(percent));
+}
+
+export function resetDialogContent(): DialogContent {
+  return {
+    title: RESET_TITLE,
+    content: '最初からやり直しますか？\nすべての進捗が失われます。',
+    cancelLabel: CANCEL_LABEL,
+    confirmLabel: RESET_CONFIRM_LABEL,
+  };
+}
+
+/**
+ * The preview of a conversion of `balance` on top of the `darkPoints` owned. Income keeps coming
+ * while the dialog is open, so the conversion itself may gain more than shown here.
+ */
+export function prestigeDialogContent(balance: number, darkPoints: number): DialogContent {
+  const gained = pointsGainedFor(balance);
+  const after = darkPoints + gained;
+  return {
+    title: PRESTIGE_TITLE,
+    content:
+      `所持金をすべて失い、闇ポイント +${points(gained)} を獲得します。\n` +
+      '（獲得pt: ¥1兆=1 / ¥10兆=2 / ¥100兆=3 … 資産10倍ごとに+1）\n\n' +
+      `現在: ${points(darkPoints)} pt → 変換後: ${points(after)} pt (+${points(gained)})\n` +
+      `収入倍率: ×${multiplier(incomeMultiplierFor(darkPoints))} → ×${multiplier(incomeMultiplierFor(after))}\n` +
+      `タップ倍率: ×${multiplier(tapMultiplierFor(darkPoints))} → ×${multiplier(tapMultiplierFor(after))}\n` +
+      `開始資金: ${yen(startingMoneyFor(darkPoints))} → ${yen(startingMoneyFor(after))}`,
+    cancelLabel: CANCEL_LABEL,
+    confirmLabel: PRESTIGE_CONFIRM_LABEL,
+  };
+}
+
+export function prestigeBonusDialogContent(darkPoints: number): DialogContent {
+  const income = incomeMultiplierFor(darkPoints);
+  const tap = tapMultiplierFor(darkPoints);
+  return {
+    title: PRESTIGE_BONUS_TITLE,
+    content:
+      `闇ポイント: ${points(darkPoints)} pt\n\n` +
+      `放置収入: ×${multiplier(income)}  (+${bonusPercent(income)}%)\n` +
+      `タップ収入: ×${multiplier(tap)}  (+${bonusPercent(tap)}%)\n` +
+      `開始資金: ${yen(startingMoneyFor(darkPoints))}`,
+    closeLabel: CLOSE_LABEL,
+  };
+}
