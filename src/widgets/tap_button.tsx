@@ -1,0 +1,274 @@
+// The big "資金洗浄" disc: presses become taps, a held press keeps tapping, and every press answers with a
+// squash, the combo ring and a burst of bubbles.
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
+import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
+import { resolveTap } from '../notifiers/tap_resolution';
+import { unseededRandom, type RandomSource } from '../random/random_source';
+import { useContainer, useListen, useWatch } from '../state/react';
+import { brightGold } from './fever_gauge';
+import { Colors, css, withAlpha } from './theme';
+import { BubbleView, drawBurst, withBurst, type Bubble } from './tap_button_bubbles';
+
+const HOLD_DELAY_MS = 300;
+const REPEAT_INTERVAL_MS = 150;
+const PRESS_MS = 300;
+
+const AREA = 200;
+const DISC = 130;
+const RING = 150;
+const RING_STROKE = 8;
+const RING_RADIUS = (RING - RING_STROKE) / 2;
+const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
+
+const COMBO_LABEL_FROM = 10;
+const comboOrange = 0xffff8c00;
+const comboRed = 0xffff4500;
+const feverEdge = 0xffcc3300;
+
+/** Squash to 0.88, overshoot to 1.05, settle: three linear pieces of 30 %, 40 % and 30 %. */
+const pressKeyframes: Keyframe[] = [
+  { offset: 0, transform: 'scale(1)' },
+  { offset: 0.3, transform: 'scale(0.88)' },
+  { offset: 0.7, transform: 'scale(1.05)' },
+  { offset: 1, transform: 'scale(1)' },
+];
+
+interface DiscLook {
+  centre: number;
+  edge: number;
+  glow: number;
+  glowAlpha: number;
+  blur: number;
+  spread: number;
+}
+
+const calmLook: DiscLook = { centre: Colors.gold, edge: Colors.secondary, glow: Colors.gold, glowAlpha: 0.4, blur: 20, spread: 2 };
+const feverLook: DiscLook = { centre: Colors.fever, edge: feverEdge, glow: Colors.fever, glowAlpha: 0.7, blur: 40, spread: 8 };
+
+/** The colour of the combo label and ring, hotter as the combo grows. */
+export function comboColor(comboCount: number): number {
+  if (comboCount >= 50) return comboRed;
+  if (comboCount >= 30) return comboOrange;
+  return brightGold;
+}
+
+/**
+ * One press schedule for all fingers: every new press taps at once and (re)starts the 300 ms wait, after which
+ * the button repeats every 150 ms; only when the last finger lifts does it stop. So there is never more than
+ * one timer, and none outlives the presses.
+ */
+class _HoldRepeat {
+  readonly #pressed = new Set<number>();
+  #holdTimer: ReturnType<typeof setTimeout> | undefined;
+  #repeatTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly onTap: (isHold: boolean) => void) {}
+
+  press(pointerId: number): void {
+    if (this.#pressed.has(pointerId)) return;
+    this.#pressed.add(pointerId);
+    this._startHold();
+  }
+
+  release(pointerId: number): void {
+    if (!this.#pressed.delete(pointerId)) return;
+    if (this.#pressed.size === 0) this._endHold();
+  }
+
+  dispose(): void {
+    this.#pressed.clear();
+    this._endHold();
+  }
+
+  _startHold(): void {
+    this._endHold();
+    this.onTap(false);
+    this.#holdTimer = setTimeout(() => {
+      this.#holdTimer = undefined;
+      this.#repeatTimer = setInterval(() => this.onTap(true), REPEAT_INTERVAL_MS);
+    }, HOLD_DELAY_MS);
+  }
+
+  _endHold(): void {
+    clearTimeout(this.#holdTimer);
+    clearInterval(this.#repeatTimer);
+    this.#holdTimer = undefined;
+    this.#repeatTimer = undefined;
+  }
+}
+
+/** Starts `keyframes` on `element` from the beginning, replacing its previous run; a no-op without the API. */
+function restart(previous: Animation | null, element: Element | null, keyframes: Keyframe[], duration: number): Animation | null {
+  previous?.cancel();
+  if (element === null || typeof element.animate !== 'function') return null;
+  return element.animate(keyframes, { duration, easing: 'linear' });
+}
+
+export interface TapButtonProps {
+  /** The critical draws and bubble placement; unseeded unless a test pins it. */
+  random?: RandomSource;
+}
+
+export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
+  const container = useContainer();
+  const fever = useWatch(feverProvider);
+  const [random] = useState<RandomSource>(() => pinnedRandom ?? unseededRandom());
+  const [bubbles, setBubbles] = useState<readonly Bubble[]>([]);
+  const nextBubbleId = useRef(0);
+  const discRef = useRef<HTMLButtonElement>(null);
+  const ringRef = useRef<SVGSVGElement>(null);
+  const arcRef = useRef<SVGCircleElement>(null);
+  const animations = useRef<{ press: Animation | null; ring: Animation | null; arc: Animation | null }>({
+    press: null,
+    ring: null,
+    arc: null,
+  });
+
+  const _triggerBubbles = () => {
+    // Drawn here, not in the updater, which React may run twice.
+    const burst = drawBurst(random, nextBubbleId.current);
+    nextBubbleId.current += burst.length;
+    setBubbles((current) => withBurst(current, burst));
+  };
+
+  const _pressReactions = () => {
+    const running = animations.current;
+    running.press = restart(running.press, discRef.current, pressKeyframes, PRESS_MS);
+    // Visible only while running: at rest the ring's own opacity is 0.
+    running.ring = restart(running.ring, ringRef.current, [{ opacity: 1 }, { opacity: 1 }], COMBO_WINDOW_MS);
+    running.arc = restart(
+      running.arc,
+      arcRef.current,
+      [{ strokeDashoffset: '0' }, { strokeDashoffset: `${RING_CIRCUMFERENCE}` }],
+      COMBO_WINDOW_MS,
+    );
+    _triggerBubbles();
+  };
+
+  const _onTap = (isHold: boolean) => resolveTap(container, random, { isHold, onPressReactions: _pressReactions });
+
+  // The hold schedule lives as long as the button; its timers always reach the latest render's tap.
+  const latestTap = useRef(_onTap);
+  useEffect(() => {
+    latestTap.current = _onTap;
+  });
+  const holdRef = useRef<_HoldRepeat | null>(null);
+  useEffect(() => {
+    const hold = new _HoldRepeat((isHold) => latestTap.current(isHold));
+    holdRef.current = hold;
+    return () => {
+      hold.dispose();
+      holdRef.current = null;
+    };
+  }, []);
+
+  useListen(autoTapTriggerProvider, () => _triggerBubbles());
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    // Captured so that a thumb drifting off the disc keeps the hold going; the release still ends it.
+    const disc = event.currentTarget;
+    if (typeof disc.setPointerCapture === 'function') {
+      try {
+        disc.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer is already gone; its release event ends the press.
+      }
+    }
+    holdRef.current?.press(event.pointerId);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLButtonElement>) => holdRef.current?.release(event.pointerId);
+
+  // A held key taps once: its auto-repeat is the keyboard's own rhythm, not the game's, and would outpace a finger.
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key !== ' ' && event.key !== 'Enter') return;
+    event.preventDefault();
+    if (!event.repeat) _onTap(false);
+  };
+  // Space would otherwise click on release, after the key press already tapped.
+  const onKeyUp = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key === ' ') event.preventDefault();
+  };
+  // Pointer and key presses tapped already; a click with no pointer behind it comes from assistive technology.
+  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
+    if (event.detail === 0) _onTap(false);
+  };
+
+  const look = fever.isActive ? feverLook : calmLook;
+  const combo = comboColor(fever.comboCount);
+  const showCombo = fever.comboCount >= COMBO_LABEL_FROM;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <span style={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3, color: css(combo), visibility: showCombo ? 'visible' : 'hidden' }}>
+        {`COMBO x${fever.comboCount} 🔥`}
+      </span>
+      <div style={{ position: 'relative', width: AREA, height: AREA }}>
+        <svg
+          ref={ringRef}
+          data-testid="combo-ring"
+          width={RING}
+          height={RING}
+          viewBox={`0 0 ${RING} ${RING}`}
+          aria-hidden="true"
+          style={{ position: 'absolute', left: (AREA - RING) / 2, top: (AREA - RING) / 2, opacity: 0, transform: 'rotate(-90deg)', pointerEvents: 'none' }}
+        >
+          <circle cx={RING / 2} cy={RING / 2} r={RING_RADIUS} fill="none" stroke={withAlpha(Colors.white, 0.08)} strokeWidth={RING_STROKE} />
+          <circle
+            ref={arcRef}
+            cx={RING / 2}
+            cy={RING / 2}
+            r={RING_RADIUS}
+            fill="none"
+            stroke={css(combo)}
+            strokeWidth={RING_STROKE}
+            strokeLinecap="round"
+            strokeDasharray={RING_CIRCUMFERENCE}
+            strokeDashoffset={RING_CIRCUMFERENCE}
+          />
+        </svg>
+        <button
+          ref={discRef}
+          type="button"
+          aria-label="資金洗浄"
+          onPointerDown={onPointerDown}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+          onLostPointerCapture={onPointerEnd}
+          onKeyDown={onKeyDown}
+          onKeyUp={onKeyUp}
+          onClick={onClick}
+          onContextMenu={(event) => event.preventDefault()}
+          style={{
+            position: 'absolute',
+            left: (AREA - DISC) / 2,
+            top: (AREA - DISC) / 2,
+            width: DISC,
+            height: DISC,
+            padding: 0,
+            border: 'none',
+            borderRadius: '50%',
+            backgroundImage: `radial-gradient(circle closest-side, ${css(look.centre)}, ${css(look.edge)})`,
+            boxShadow: `0 0 ${look.blur}px ${look.spread}px ${withAlpha(look.glow, look.glowAlpha)}`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+            cursor: 'pointer',
+            // A hold must not turn into a scroll, which would cancel the press.
+            touchAction: 'none',
+            willChange: 'transform',
+          }}
+        >
+          <span style={{ fontSize: 40, lineHeight: 1 }}>💰</span>
+          <span style={{ fontSize: 13, fontWeight: 700, lineHeight: 1, color: css(Colors.background) }}>資金洗浄</span>
+        </button>
+        {bubbles.map((bubble) => (
+          <BubbleView key={bubble.id} bubble={bubble} centre={AREA / 2} />
+        ))}
+      </div>
+    </div>
+  );
+}

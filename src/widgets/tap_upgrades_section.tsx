@@ -1,0 +1,113 @@
+// The "タップ強化" tab: what a tap earns now, then one card per tap upgrade.
+import type { TapUpgradeItem } from '../models/tap_upgrade_item';
+import { moneyProvider } from '../notifiers/money_notifier';
+import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { CRITICAL_FACTOR } from '../notifiers/tap_resolution';
+import { tapUpgradesProvider, type TapUpgradesNotifier } from '../notifiers/tap_upgrades_notifier';
+import { SoundEffect, audioService } from '../services/audio_service';
+import { useContainer, useWatch } from '../state/react';
+import type { Container } from '../state/store';
+import { NumberFormatter, toFixedPoint } from '../utils/number_formatter';
+import { Colors, css } from './theme';
+import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from './upgrade_card';
+
+export function TapUpgradesSection() {
+  const container = useContainer();
+  const items = useWatch(tapUpgradesProvider);
+  const balance = useWatch(moneyProvider);
+  // Watched only so the amounts follow a change of dark points.
+  useWatch(prestigeProvider);
+  const notifier = container.notifier(tapUpgradesProvider);
+  const tapMultiplier = container.notifier(prestigeProvider).tapMultiplier();
+  const feverUnlocked = notifier.feverUnlocked();
+  return (
+    <div>
+      <p style={{ margin: 0, padding: '6px 12px', fontSize: 11, color: css(Colors.gold), whiteSpace: 'pre' }}>
+        {`💰 1タップ +${_tapIncomeText(notifier, tapMultiplier)}   🎯 クリ ${_criticalPercent(notifier)}%（×${toFixedPoint(CRITICAL_FACTOR, 0)}）`}
+      </p>
+      <ul aria-label="タップ強化" style={upgradeListStyle}>
+        {items.map((item) => {
+          const locked = item.id === 'fever_auto' && !feverUnlocked;
+          const canBuy = item.isForSale && item.currentCost <= balance && !locked;
+          return (
+            <_TapUpgradeCard
+              key={item.id}
+              item={item}
+              notifier={notifier}
+              tapMultiplier={tapMultiplier}
+              locked={locked}
+              onBuy={canBuy ? () => _purchase(container, item.id) : undefined}
+            />
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+interface TapUpgradeCardInputs {
+  item: TapUpgradeItem;
+  notifier: TapUpgradesNotifier;
+  tapMultiplier: number;
+  locked: boolean;
+  onBuy: (() => void) | undefined;
+}
+
+function _TapUpgradeCard({ item, notifier, tapMultiplier, locked, onBuy }: TapUpgradeCardInputs) {
+  const forSale = item.isForSale;
+  const pieces = [
+    _effectText(item, notifier, tapMultiplier, locked),
+    forSale ? NumberFormatter.format(item.currentCost) : '',
+    !item.isOneTime && item.level < item.maxLevel ? `Lv${item.level}/${item.maxLevel}` : '',
+  ];
+  return (
+    <UpgradeCard
+      title={item.name}
+      titleColor={Colors.lightText}
+      subtitle={
+        <span style={{ color: css(Colors.grey), whiteSpace: 'pre' }}>{pieces.filter((piece) => piece !== '').join('  ')}</span>
+      }
+      trailing={forSale ? <BuyButton itemName={item.name} onBuy={onBuy} /> : <SoldOutBadge />}
+    />
+  );
+}
+
+/** What the item does at its current level, not the next one. */
+function _effectText(item: TapUpgradeItem, notifier: TapUpgradesNotifier, tapMultiplier: number, locked: boolean): string {
+  switch (item.id) {
+    case 'tap_income':
+      return `+${_tapIncomeText(notifier, tapMultiplier)}/tap`;
+    case 'critical_chance':
+      return `クリ ${_criticalPercent(notifier)}%`;
+    case 'auto_tap':
+      return `${toFixedPoint(notifier.autoTapPerSecond(), 1)} tap/s`;
+    case 'fever_duration':
+      return `${toFixedPoint(notifier.feverDurationSeconds(), 0)}秒`;
+    case 'fever_unlock':
+      return 'フィーバーゲージを解放';
+    case 'fever_auto':
+      return locked ? '要: フィーバーモード解放' : 'ゲージ満タンで自動発動';
+    default:
+      return '';
+  }
+}
+
+/** A tap outside fever and without a critical hit. */
+function _tapIncomeText(notifier: TapUpgradesNotifier, tapMultiplier: number): string {
+  return NumberFormatter.format(notifier.tapIncomePerTap() * tapMultiplier);
+}
+
+/** Whole percent, halves away from zero (0.08 × 3 × 100 is 24.000000000000004, still 24). */
+function _criticalPercent(notifier: TapUpgradesNotifier): string {
+  const percent = notifier.criticalChance() * 100;
+  return toFixedPoint(Math.sign(percent) * Math.round(Math.abs(percent)), 0);
+}
+
+/** Checked again against the balance of this moment: the tab may have been built before a spend. */
+function _purchase(container: Container, id: string): void {
+  const balance = container.read(moneyProvider);
+  const paid = container.notifier(tapUpgradesProvider).purchase(id, balance);
+  if (!(paid > 0)) return;
+  container.notifier(moneyProvider).spend(paid);
+  audioService.playSe(SoundEffect.purchase);
+}

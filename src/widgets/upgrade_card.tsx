@@ -1,0 +1,99 @@
+// The card both upgrade tabs are built from: a title, a subtitle line and, on the right, the "買う" button
+// or the "完売" badge.
+import type { CSSProperties, ReactNode } from 'react';
+import { Colors, css, withAlpha } from './theme';
+
+const cardStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  margin: '4px 12px',
+  padding: '8px 16px',
+  minHeight: 56,
+  borderRadius: 12,
+  background: css(Colors.card),
+  listStyle: 'none',
+};
+
+const textColumnStyle: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 };
+
+/** The inner spacing shared by the button and the badge, so both sit the same size on the right. */
+const rightSidePadding = '6px 12px';
+
+export interface UpgradeCardProps {
+  title: string;
+  titleColor: number;
+  /** The subtitle line; absent or null leaves no line at all. */
+  subtitle?: ReactNode;
+  /** The button or the badge. */
+  trailing: ReactNode;
+}
+
+/** One row of an upgrade list; rendered as a list item, so its parent is a `<ul>`. */
+export function UpgradeCard({ title, titleColor, subtitle = null, trailing }: UpgradeCardProps) {
+  return (
+    <li style={cardStyle}>
+      <div style={textColumnStyle}>
+        <span style={{ fontSize: 13, color: css(titleColor) }}>{title}</span>
+        {subtitle === null ? null : <span style={{ fontSize: 11 }}>{subtitle}</span>}
+      </div>
+      {trailing}
+    </li>
+  );
+}
+
+/** The list both tabs put their cards into. */
+export const upgradeListStyle: CSSProperties = { margin: 0, padding: 0 };
+
+export interface BuyButtonProps {
+  /** The item's name, so each button has its own accessible name. */
+  itemName: string;
+  /** The purchase flow; absent exactly when the item cannot be bought now, which disables the button. */
+  onBuy?: (() => void) | undefined;
+}
+
+/** The raised "買う" button: gold when it can buy, grey and disabled when it cannot. */
+export function BuyButton({ itemName, onBuy }: BuyButtonProps) {
+  const enabled = onBuy !== undefined;
+  return (
+    <button
+      type="button"
+      aria-label={`${itemName} を買う`}
+      disabled={!enabled}
+      onClick={onBuy}
+      style={{
+        flex: 'none',
+        padding: rightSidePadding,
+        border: 'none',
+        borderRadius: 20,
+        background: css(enabled ? Colors.gold : Colors.locked),
+        color: css(Colors.background),
+        fontSize: 12,
+        fontWeight: 700,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      買う
+    </button>
+  );
+}
+
+/** Shown instead of the button once nothing is left to buy. */
+export function SoldOutBadge() {
+  return (
+    <span
+      style={{
+        flex: 'none',
+        padding: rightSidePadding,
+        border: `1px solid ${css(Colors.gold)}`,
+        borderRadius: 6,
+        background: withAlpha(Colors.gold, 0.2),
+        color: css(Colors.gold),
+        fontSize: 12,
+        fontWeight: 700,
+      }}
+    >
+      完売
+    </span>
+  );
+}

@@ -1,0 +1,78 @@
+// The "放置稼ぎ" tab: one card per idle upgrade, each with its next price and what it already earns.
+import type { UpgradeItem } from '../models/upgrade_item';
+import { moneyProvider } from '../notifiers/money_notifier';
+import { storyProvider } from '../notifiers/story_notifier';
+import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { SoundEffect, audioService } from '../services/audio_service';
+import { useContainer, useWatch } from '../state/react';
+import type { Container } from '../state/store';
+import { NumberFormatter } from '../utils/number_formatter';
+import { Colors, css } from './theme';
+import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from './upgrade_card';
+
+const unaffordableTitle = 0xff9a9a9a;
+const unaffordableCost = 0xff666666;
+const levelColor = 0xff8ab4d8;
+const incomeColor = 0xff6bcb77;
+
+export function UpgradeList() {
+  const container = useContainer();
+  const items = useWatch(upgradesProvider);
+  const balance = useWatch(moneyProvider);
+  return (
+    <ul aria-label="放置稼ぎ" style={{ ...upgradeListStyle, height: '100%', overflowY: 'auto' }}>
+      {items.map((item) => {
+        const canBuy = !item.isSoldOut && balance >= item.nextCost;
+        return (
+          <_UpgradeCard
+            key={item.id}
+            item={item}
+            canBuy={canBuy}
+            onBuy={canBuy ? () => _purchase(container, item.id) : undefined}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
+interface UpgradeCardInputs {
+  item: UpgradeItem;
+  canBuy: boolean;
+  onBuy: (() => void) | undefined;
+}
+
+function _UpgradeCard({ item, canBuy, onBuy }: UpgradeCardInputs) {
+  return (
+    <UpgradeCard
+      title={item.name}
+      titleColor={canBuy ? Colors.lightText : unaffordableTitle}
+      subtitle={item.isSoldOut ? null : <_Subtitle item={item} canBuy={canBuy} />}
+      trailing={item.isSoldOut ? <SoldOutBadge /> : <BuyButton itemName={item.name} onBuy={onBuy} />}
+    />
+  );
+}
+
+function _Subtitle({ item, canBuy }: { item: UpgradeItem; canBuy: boolean }) {
+  const cost = <span style={{ color: css(canBuy ? Colors.gold : unaffordableCost) }}>{NumberFormatter.format(item.nextCost)}</span>;
+  if (item.count === 0 || item.isOneTime) return cost;
+  return (
+    <span style={{ whiteSpace: 'pre' }}>
+      {cost}
+      {'  '}
+      <span style={{ color: css(levelColor) }}>{`Lv.${item.count}`}</span>
+      {'  '}
+      <span style={{ color: css(incomeColor) }}>{`+${NumberFormatter.format(item.incomePerSecond * item.count)}/s`}</span>
+    </span>
+  );
+}
+
+/** Checked again against the balance of this moment: the list may have been built before a spend. */
+function _purchase(container: Container, id: string): void {
+  const balance = container.read(moneyProvider);
+  const { cost, purchasedId } = container.notifier(upgradesProvider).purchase(id, balance);
+  if (!(cost > 0)) return;
+  container.notifier(moneyProvider).spend(cost);
+  audioService.playSe(SoundEffect.purchase);
+  if (purchasedId !== null) container.notifier(storyProvider).onUpgradePurchased(purchasedId);
+}
