@@ -1,0 +1,239 @@
+// The market tab: the latest event, the coin's price and chart, the player's position and the trade buttons.
+import type { CSSProperties } from 'react';
+import type { Candle } from '../models/candle';
+import { MarketEventType, isUpEvent, type MarketEvent } from '../models/market_event';
+import type { UpgradeItem } from '../models/upgrade_item';
+import { marketProvider } from '../notifiers/market_notifier';
+import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { MarketColors } from '../painters/candlestick_painter';
+import { useContainer, useWatch } from '../state/react';
+import { NumberFormatter, toFixedPoint } from '../utils/number_formatter';
+import { CandlestickChart } from './candlestick_chart';
+import { Colors, css } from './theme';
+
+/** Dark backdrops behind the market's green and red (event banner, direction badge). */
+export const MarketBackgrounds = {
+  up: 0xff001a00,
+  down: 0xff2a0000,
+} as const;
+
+const CARD_BACKGROUND = 0xff111111;
+const CARD_BORDER = 0xff222222;
+
+/** Shares of the balance offered by the buy buttons, left to right. */
+const BUY_FRACTIONS = [0.1, 0.25, 0.5, 1.0] as const;
+
+const EVENT_TITLES: Readonly<Record<string, string>> = {
+  [MarketEventType.moon.name]: '🌕 月まで行け！',
+  [MarketEventType.whale.name]: '🐳 クジラが爆買い！',
+  [MarketEventType.influencer.name]: '📢 インフルエンサーが言及！',
+  [MarketEventType.burn.name]: '🔥 トークンバーン発表！',
+  [MarketEventType.crash.name]: '\u26a0\ufe0f 暴落！',
+  [MarketEventType.rugpull.name]: '💥 ラグプル発生！',
+};
+
+const owns = (items: readonly UpgradeItem[], id: string) => items.some((item) => item.id === id && item.count >= 1);
+
+const mood = (up: boolean) =>
+  up ? { accent: MarketColors.up, background: MarketBackgrounds.up } : { accent: MarketColors.down, background: MarketBackgrounds.down };
+
+/** "全額" for the whole balance, else the share as a whole percent. */
+function buyLabel(fraction: number): string {
+  return fraction === 1 ? '全額' : `${Math.trunc(fraction * 100)}%`;
+}
+
+export function MarketPanel() {
+  const container = useContainer();
+  const upgrades = useWatch(upgradesProvider);
+  const { candles, holding, avgBuyPrice, activeEvent, nextIsUp } = useWatch(marketProvider);
+  if (!owns(upgrades, 'crypto')) return <_LockedView />;
+
+  // Holders are looked up at the moment of use: a reset may have replaced them since this render.
+  const market = () => container.notifier(marketProvider);
+  const price = market().currentPrice();
+  const hasPosition = holding > 0 && avgBuyPrice > 0;
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      {activeEvent !== null && <_EventBanner event={activeEvent} onDismiss={() => market().clearEvent()} />}
+      <div style={{ color: css(Colors.grey), fontSize: 10, letterSpacing: 1 }}>仮想通貨取引所</div>
+      <div style={{ height: 8, flexShrink: 0 }} />
+      <_CoinCard
+        price={price}
+        holding={holding}
+        avgBuyPrice={avgBuyPrice}
+        positionValue={hasPosition ? (holding * price) / avgBuyPrice : 0}
+        changePercent={hasPosition ? (price / avgBuyPrice - 1) * 100 : null}
+        candles={candles}
+        direction={owns(upgrades, 'insider') ? nextIsUp : null}
+        onBuy={(fraction) => market().buy(fraction)}
+        onSell={() => market().sell()}
+      />
+    </div>
+  );
+}
+
+function _LockedView() {
+  const line: CSSProperties = { color: css(Colors.grey), fontSize: 12 };
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ fontSize: 32 }}>🔒</div>
+      <div style={{ height: 12 }} />
+      <div style={line}>「仮想通貨を発行する」を</div>
+      <div style={line}>購入すると解放されます</div>
+    </div>
+  );
+}
+
+function _EventBanner({ event, onDismiss }: { event: MarketEvent; onDismiss: () => void }) {
+  const { accent, background } = mood(isUpEvent(event.type));
+  return (
+    <button
+      type="button"
+      onClick={onDismiss}
+      style={{
+        display: 'block',
+        width: '100%',
+        flexShrink: 0,
+        margin: '0 0 10px',
+        padding: 10,
+        borderRadius: 8,
+        border: `1px solid ${css(accent)}`,
+        background: css(background),
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ color: css(accent), fontSize: 14, fontWeight: 700 }}>{EVENT_TITLES[event.type.name]}</div>
+      <div style={{ color: css(Colors.lightText), fontSize: 12 }}>
+        {`${NumberFormatter.formatPrice(event.priceBefore)} → ${NumberFormatter.formatPrice(event.priceAfter)}`}
+      </div>
+      <div style={{ color: css(Colors.grey), fontSize: 9 }}>タップして閉じる</div>
+    </button>
+  );
+}
+
+interface CoinCardProps {
+  price: number;
+  holding: number;
+  avgBuyPrice: number;
+  positionValue: number;
+  changePercent: number | null;
+  candles: readonly Candle[];
+  /** The next move as the insider tells it; null without the insider or before the first tick. */
+  direction: boolean | null;
+  onBuy: (fraction: number) => void;
+  onSell: () => void;
+}
+
+function _CoinCard({ price, holding, avgBuyPrice, positionValue, changePercent, candles, direction, onBuy, onSell }: CoinCardProps) {
+  return (
+    <div
+      style={{
+        alignSelf: 'stretch',
+        flexShrink: 0,
+        background: css(CARD_BACKGROUND),
+        border: `1px solid ${css(CARD_BORDER)}`,
+        borderRadius: 8,
+        padding: 10,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ color: css(Colors.lightText), fontSize: 13, fontWeight: 700 }}>YamiCoin (YMC)</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span style={{ color: css(Colors.gold), fontSize: 14, fontWeight: 700 }}>{NumberFormatter.formatPrice(price)}</span>
+          {direction !== null && <_DirectionBadge isUp={direction} />}
+        </span>
+      </div>
+      <div style={{ height: 6 }} />
+      <CandlestickChart candles={candles} />
+      <div style={{ height: 6 }} />
+      <_HoldingRow holding={holding} changePercent={changePercent} avgBuyPrice={avgBuyPrice} positionValue={positionValue} />
+      <div style={{ height: 8 }} />
+      <_TradeRow canSell={holding > 0} onBuy={onBuy} onSell={onSell} />
+    </div>
+  );
+}
+
+function _DirectionBadge({ isUp }: { isUp: boolean }) {
+  const { accent, background } = mood(isUp);
+  return (
+    <span
+      style={{ color: css(accent), background: css(background), fontSize: 12, fontWeight: 700, borderRadius: 4, padding: '1px 5px' }}
+    >
+      {isUp ? '↑' : '↓'}
+    </span>
+  );
+}
+
+interface HoldingRowProps {
+  holding: number;
+  changePercent: number | null;
+  avgBuyPrice: number;
+  positionValue: number;
+}
+
+function _HoldingRow({ holding, changePercent, avgBuyPrice, positionValue }: HoldingRowProps) {
+  // The lines keep their runs of spaces: they separate the figures.
+  const line = (color: number): CSSProperties => ({ color: css(color), fontSize: 11, whiteSpace: 'pre' });
+  if (holding <= 0) return <div style={line(Colors.grey)}>保有: なし</div>;
+  const change = changePercent ?? 0;
+  const gaining = change >= 0;
+  return (
+    <div>
+      <div style={line(gaining ? MarketColors.up : MarketColors.down)}>
+        {`保有: ${NumberFormatter.format(holding)}  (${gaining ? '+' : ''}${toFixedPoint(change, 1)}%)`}
+      </div>
+      {avgBuyPrice > 0 && (
+        <div style={line(Colors.grey)}>
+          {`平均取得: ${NumberFormatter.formatPrice(avgBuyPrice)}    売却額: ${NumberFormatter.format(positionValue)}`}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _TradeRow({ canSell, onBuy, onSell }: { canSell: boolean; onBuy: (fraction: number) => void; onSell: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <span style={{ color: css(Colors.grey), fontSize: 10, marginRight: 4 }}>買う</span>
+      <div style={{ flex: 1, display: 'flex', gap: 3 }}>
+        {BUY_FRACTIONS.map((fraction) => (
+          <_SmallButton key={fraction} label={buyLabel(fraction)} color={MarketColors.up} enabled onTap={() => onBuy(fraction)} />
+        ))}
+        <_SmallButton label="売る" color={MarketColors.down} enabled={canSell} onTap={onSell} />
+      </div>
+    </div>
+  );
+}
+
+interface SmallButtonProps {
+  label: string;
+  color: number;
+  enabled: boolean;
+  onTap: () => void;
+}
+
+function _SmallButton({ label, color, enabled, onTap }: SmallButtonProps) {
+  const shown = css(enabled ? color : Colors.disabledLabel);
+  return (
+    <button
+      type="button"
+      disabled={!enabled}
+      onClick={onTap}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        padding: '6px 0',
+        borderRadius: 4,
+        border: `1px solid ${shown}`,
+        background: css(Colors.surface),
+        color: shown,
+        fontSize: 10,
+        textAlign: 'center',
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
