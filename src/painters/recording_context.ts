@@ -1,0 +1,190 @@
+// A stand-in 2-D context for painter tests: it draws nothing and remembers every call in order, so a
+// test can check a drawing against exact rectangles, colours and opacities instead of pixels.
+
+type Style = string | CanvasGradient | CanvasPattern;
+
+export type RecordedProperty = 'fillStyle' | 'strokeStyle' | 'globalAlpha' | 'lineWidth' | 'imageSmoothingEnabled';
+
+/** A filled rectangle with the paint it was filled with. */
+export interface RecordedFill {
+  readonly kind: 'fillRect';
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly fillStyle: Style;
+  readonly globalAlpha: number;
+}
+
+export type RecordedOp =
+  | { readonly kind: 'set'; readonly property: RecordedProperty; readonly value: Style | number | boolean }
+  | RecordedFill
+  | {
+      readonly kind: 'strokeRect';
+      readonly x: number;
+      readonly y: number;
+      readonly width: number;
+      readonly height: number;
+      readonly strokeStyle: Style;
+      readonly globalAlpha: number;
+      readonly lineWidth: number;
+    }
+  | { readonly kind: 'clearRect'; readonly x: number; readonly y: number; readonly width: number; readonly height: number }
+  | { readonly kind: 'beginPath' }
+  | { readonly kind: 'moveTo' | 'lineTo'; readonly x: number; readonly y: number }
+  | {
+      readonly kind: 'arc';
+      readonly x: number;
+      readonly y: number;
+      readonly radius: number;
+      readonly startAngle: number;
+      readonly endAngle: number;
+    }
+  | { readonly kind: 'stroke'; readonly strokeStyle: Style; readonly globalAlpha: number; readonly lineWidth: number }
+  | { readonly kind: 'fill'; readonly fillStyle: Style; readonly globalAlpha: number }
+  | {
+      readonly kind: 'drawImage';
+      readonly image: CanvasImageSource;
+      readonly args: readonly number[];
+      readonly globalAlpha: number;
+      readonly imageSmoothingEnabled: boolean;
+    }
+  | { readonly kind: 'setTransform'; readonly matrix: readonly number[] }
+  | { readonly kind: 'translate'; readonly x: number; readonly y: number }
+  | { readonly kind: 'save' | 'restore' };
+
+interface PaintState {
+  fillStyle: Style;
+  strokeStyle: Style;
+  globalAlpha: number;
+  lineWidth: number;
+  imageSmoothingEnabled: boolean;
+}
+
+const defaultPaint = (): PaintState => ({
+  fillStyle: '#000000',
+  strokeStyle: '#000000',
+  globalAlpha: 1,
+  lineWidth: 1,
+  imageSmoothingEnabled: true,
+});
+
+export class RecordingContext {
+  readonly ops: RecordedOp[] = [];
+  #paint: PaintState = defaultPaint();
+  readonly #saved: PaintState[] = [];
+
+  get fillStyle(): Style {
+    return this.#paint.fillStyle;
+  }
+  set fillStyle(value: Style) {
+    this.#set('fillStyle', value);
+  }
+  get strokeStyle(): Style {
+    return this.#paint.strokeStyle;
+  }
+  set strokeStyle(value: Style) {
+    this.#set('strokeStyle', value);
+  }
+  get globalAlpha(): number {
+    return this.#paint.globalAlpha;
+  }
+  set globalAlpha(value: number) {
+    this.#set('globalAlpha', value);
+  }
+  get lineWidth(): number {
+    return this.#paint.lineWidth;
+  }
+  set lineWidth(value: number) {
+    this.#set('lineWidth', value);
+  }
+  get imageSmoothingEnabled(): boolean {
+    return this.#paint.imageSmoothingEnabled;
+  }
+  set imageSmoothingEnabled(value: boolean) {
+    this.#set('imageSmoothingEnabled', value);
+  }
+
+  fillRect(x: number, y: number, width: number, height: number): void {
+    const { fillStyle, globalAlpha } = this.#paint;
+    this.ops.push({ kind: 'fillRect', x, y, width, height, fillStyle, globalAlpha });
+  }
+
+  strokeRect(x: number, y: number, width: number, height: number): void {
+    const { strokeStyle, globalAlpha, lineWidth } = this.#paint;
+    this.ops.push({ kind: 'strokeRect', x, y, width, height, strokeStyle, globalAlpha, lineWidth });
+  }
+
+  clearRect(x: number, y: number, width: number, height: number): void {
+    this.ops.push({ kind: 'clearRect', x, y, width, height });
+  }
+
+  beginPath(): void {
+    this.ops.push({ kind: 'beginPath' });
+  }
+
+  moveTo(x: number, y: number): void {
+    this.ops.push({ kind: 'moveTo', x, y });
+  }
+
+  lineTo(x: number, y: number): void {
+    this.ops.push({ kind: 'lineTo', x, y });
+  }
+
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void {
+    this.ops.push({ kind: 'arc', x, y, radius, startAngle, endAngle });
+  }
+
+  stroke(): void {
+    const { strokeStyle, globalAlpha, lineWidth } = this.#paint;
+    this.ops.push({ kind: 'stroke', strokeStyle, globalAlpha, lineWidth });
+  }
+
+  fill(): void {
+    const { fillStyle, globalAlpha } = this.#paint;
+    this.ops.push({ kind: 'fill', fillStyle, globalAlpha });
+  }
+
+  drawImage(image: CanvasImageSource, ...args: number[]): void {
+    const { globalAlpha, imageSmoothingEnabled } = this.#paint;
+    this.ops.push({ kind: 'drawImage', image, args, globalAlpha, imageSmoothingEnabled });
+  }
+
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.ops.push({ kind: 'setTransform', matrix: [a, b, c, d, e, f] });
+  }
+
+  translate(x: number, y: number): void {
+    this.ops.push({ kind: 'translate', x, y });
+  }
+
+  save(): void {
+    this.#saved.push({ ...this.#paint });
+    this.ops.push({ kind: 'save' });
+  }
+
+  restore(): void {
+    this.#paint = this.#saved.pop() ?? this.#paint;
+    this.ops.push({ kind: 'restore' });
+  }
+
+  /** The filled rectangles alone, in drawing order. */
+  fills(): RecordedFill[] {
+    return this.ops.filter((op): op is RecordedFill => op.kind === 'fillRect');
+  }
+
+  /** Forgets everything recorded, keeping the current paint. */
+  clear(): void {
+    this.ops.length = 0;
+  }
+
+  /** This recorder where a browser context is expected (component tests stub `getContext` with it). */
+  asContext(): CanvasRenderingContext2D {
+    return this as unknown as CanvasRenderingContext2D;
+  }
+
+  #set(property: RecordedProperty, value: Style | number | boolean): void {
+    (this.#paint as unknown as Record<RecordedProperty, Style | number | boolean>)[property] = value;
+    this.ops.push({ kind: 'set', property, value });
+  }
+}
