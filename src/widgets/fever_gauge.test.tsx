@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { audioService } from '../services/audio_service';
+import { TestEconomy } from '../testing/economy_fixtures';
+import { changeState, renderWithStore } from '../testing/render_with_store';
+import { brightGold, FeverGauge } from './fever_gauge';
+import { Colors, css } from './theme';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function renderGauge(owned: Record<string, number> = { fever_unlock: 1 }) {
+  const economy = new TestEconomy();
+  economy.tapUpgrades.loadLevels(owned);
+  const view = renderWithStore(<FeverGauge />, economy.container);
+  return { economy, view };
+}
+
+const bar = () => screen.getByRole('progressbar', { name: 'フィーバーゲージ' });
+const barFill = () => bar().firstElementChild as HTMLElement;
+const startButton = () => screen.getByRole('button', { name: '発動！' });
+
+describe('FeverGauge', () => {
+  it('does not exist before fever_unlock is bought, and appears empty with a disabled 発動！ once it is', () => {
+    const economy = new TestEconomy();
+    const { container } = renderWithStore(<FeverGauge />, economy.container);
+    expect(container).toBeEmptyDOMElement();
+
+    economy.money.state = 5000;
+    changeState(() => void economy.tapUpgrades.purchase('fever_unlock', 5000));
+    expect(bar()).toHaveAttribute('aria-valuenow', '0');
+    expect(startButton()).toBeDisabled();
+    expect(startButton()).toHaveStyle({ background: css(Colors.locked), color: css(Colors.background), fontSize: '12px' });
+  });
+
+  it.each([
+    ['partly filled', 0.5, Colors.gold],
+    ['full', 1, brightGold],
+  ])('shows a %s gauge in its colour', (_case, gauge, colour) => {
+    const { economy } = renderGauge();
+    changeState(() => economy.setFever({ gauge }));
+    expect(bar()).toHaveAttribute('aria-valuenow', String(gauge));
+    expect(barFill()).toHaveStyle({ background: css(colour), transform: `scaleX(${gauge})` });
+    expect(bar()).toHaveStyle({ background: css(Colors.locked), height: '12px', borderRadius: '4px' });
+  });
+
+  it('starts a fever of the current fever length from a full gauge, then counts down', () => {
+    const playSe = vi.spyOn(audioService, 'playSe');
+    const { economy } = renderGauge({ fever_unlock: 1, fever_duration: 1 });
+    changeState(() => economy.setFever({ gauge: 1 }));
+    expect(startButton()).toBeEnabled();
+    expect(startButton()).toHaveStyle({ background: css(brightGold) });
+
+    fireEvent.click(startButton());
+    expect(economy.fever.state.isActive).toBe(true);
+    expect(economy.fever.state.timeRemaining).toBe(7);
+    expect(playSe).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('7s')).toHaveStyle({ color: css(Colors.fever), fontSize: '14px', fontWeight: '700' });
+    expect(bar()).toHaveAttribute('aria-valuenow', '1');
+    expect(barFill()).toHaveStyle({ background: css(Colors.fever) });
+  });
+
+  it('counts a 5-second fever down from 5s to 1s while the bar empties', () => {
+    const { economy } = renderGauge();
+    changeState(() => economy.setFever({ gauge: 1 }));
+    fireEvent.click(startButton());
+    const seen: string[] = [];
+    const fills: number[] = [];
+    while (economy.fever.state.isActive) {
+      seen.push(screen.getByText(/^\d+s$/).textContent as string);
+      fills.push(Number(bar().getAttribute('aria-valuenow')));
+      changeState(() => economy.fever.tick());
+    }
+    expect([...new Set(seen)]).toEqual(['5s', '4s', '3s', '2s', '1s']);
+    expect(fills[0]).toBe(1);
+    expect(fills.at(-1)).toBeCloseTo(0, 6);
+    expect(fills).toEqual([...fills].sort((a, b) => b - a));
+    expect(startButton()).toBeDisabled();
+  });
+
+  it('shows the AUTO badge instead of the button once fever_auto is owned, and the countdown during a fever', () => {
+    const { economy } = renderGauge({ fever_unlock: 1, fever_auto: 1 });
+    changeState(() => economy.setFever({ gauge: 1 }));
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('AUTO')).toHaveStyle({
+      color: css(Colors.gold),
+      fontSize: '12px',
+      fontWeight: '700',
+      border: `1px solid ${css(Colors.gold)}`,
+      borderRadius: '4px',
+      width: '60px',
+      height: '36px',
+    });
+    changeState(() => economy.setFever({ isActive: true, timeRemaining: 14.3 }));
+    expect(screen.queryByText('AUTO')).toBeNull();
+    expect(screen.getByText('15s')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TestEconomy } from '../testing/economy_fixtures';
+import { changeState, renderWithStore } from '../testing/render_with_store';
+import { MoneyDisplay } from './money_display';
+import { TextStyles } from './theme';
+
+afterEach(cleanup);
+
+describe('MoneyDisplay', () => {
+  it.each([
+    ['a new game', 0, {}, '$0', '毎秒 +$0/s'],
+    // 11 a second: two part-timers (1 each) and one ghost employee (9).
+    ['a running business', 1234567, { part_time: 2, ghost: 1 }, '$1.23M', '毎秒 +$11/s'],
+    ['only the one-time insider', 50, { insider: 1 }, '$50', '毎秒 +$0/s'],
+  ])('shows %s', (_case, balance, counts, balanceText, incomeText) => {
+    const economy = new TestEconomy();
+    economy.money.state = balance;
+    economy.upgrades.loadCounts(counts);
+    renderWithStore(<MoneyDisplay />, economy.container);
+    expect(screen.getByText(balanceText)).toHaveStyle({ ...TextStyles.display, fontSize: '48px' });
+    expect(screen.getByText(incomeText)).toHaveStyle({ ...TextStyles.body, fontSize: '14px' });
+  });
+
+  it('leaves out the dark-point multiplier and follows the balance and purchases', () => {
+    const economy = new TestEconomy();
+    economy.prestige.load(3);
+    economy.upgrades.loadCounts({ ghost: 1 });
+    renderWithStore(<MoneyDisplay />, economy.container);
+    expect(screen.getByText('毎秒 +$9/s')).toBeInTheDocument();
+
+    changeState(() => economy.money.tap(120));
+    expect(screen.getByText('$120')).toBeInTheDocument();
+    changeState(() => void economy.upgrades.purchase('ghost', 120));
+    expect(screen.getByText('毎秒 +$18/s')).toBeInTheDocument();
+  });
+});

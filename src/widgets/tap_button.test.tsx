@@ -1,0 +1,279 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
+import { sceneTapTriggerProvider } from '../notifiers/scene_tap_trigger';
+import { SeededRandom } from '../random/random_source';
+import { ScriptedRandom } from '../random/scripted_random';
+import { SoundEffect, audioService } from '../services/audio_service';
+import { TestEconomy } from '../testing/economy_fixtures';
+import { changeState, pointer, renderWithStore, stubAnimate, stubPointerCapture, type AnimateCall } from '../testing/render_with_store';
+import { brightGold } from './fever_gauge';
+import { TapButton } from './tap_button';
+import { Colors, css, withAlpha } from './theme';
+
+let animations: ReturnType<typeof stubAnimate>;
+let restoreCapture: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  animations = stubAnimate();
+  restoreCapture = stubPointerCapture();
+});
+
+afterEach(() => {
+  cleanup();
+  animations.restore();
+  restoreCapture();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function renderButton(random: ScriptedRandom | SeededRandom = new SeededRandom(7)) {
+  const economy = new TestEconomy();
+  renderWithStore(<TapButton random={random} />, economy.container);
+  return { economy, disc: screen.getByRole('button', { name: '資金洗浄' }) };
+}
+
+const advance = (ms: number) => changeState(() => void vi.advanceTimersByTime(ms));
+const bubbles = () => screen.queryAllByTestId('bubble');
+const pressAnimations = (disc: Element) => animations.calls.filter((call: AnimateCall) => call.element === disc);
+
+describe('TapButton presses', () => {
+  it('taps once for a short press, with one squash, a full ring and five bubbles', () => {
+    const { economy, disc } = renderButton();
+    pointer.tap(disc);
+
+    expect(economy.balance).toBe(5);
+    expect(economy.container.read(sceneTapTriggerProvider)).toBe(1);
+    const [squash] = pressAnimations(disc);
+    expect(squash?.duration).toBe(300);
+    expect(squash?.keyframes).toEqual([
+      { offset: 0, transform: 'scale(1)' },
+      { offset: 0.3, transform: 'scale(0.88)' },
+      { offset: 0.7, transform: 'scale(1.05)' },
+      { offset: 1, transform: 'scale(1)' },
+    ]);
+    const ring = animations.calls.find((call) => call.element === screen.getByTestId('combo-ring'));
+    expect(ring?.duration).toBe(1500);
+    expect(bubbles()).toHaveLength(5);
+  });
+
+  it('taps at 0, 450, 600, 750 and 900 ms over a one-second hold, reacting only to the first', () => {
+    const playSe = vi.spyOn(audioService, 'playSe');
+    const { economy, disc } = renderButton();
+    pointer.down(disc);
+    const balances: number[] = [];
+    for (let ms = 50; ms <= 1000; ms += 50) {
+      advance(50);
+      balances.push(economy.balance);
+    }
+    pointer.up(disc);
+
+    // Balance after each 50 ms step: one new tap at 450, 600, 750 and 900 ms.
+    expect(balances.map((balance) => balance / 5)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 2, 2, 2, 3, 3, 3, 4, 4, 4, 5, 5, 5]);
+    expect(playSe).toHaveBeenCalledTimes(5);
+    expect(economy.container.read(sceneTapTriggerProvider)).toBe(5);
+    expect(pressAnimations(disc)).toHaveLength(1);
+    expect(bubbles()).toHaveLength(5);
+  });
+
+  it('gives no repeat when released at 200 ms', () => {
+    const { economy, disc } = renderButton();
+    pointer.down(disc);
+    advance(200);
+    pointer.up(disc);
+    advance(2000);
+    expect(economy.balance).toBe(5);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the second finger lifts first', [2, 1]],
+    ['the first finger lifts first', [1, 2]],
+  ])('keeps repeating while any finger is down and stops once none is: %s', (_case, releaseOrder) => {
+    const { economy, disc } = renderButton();
+    pointer.down(disc, 1);
+    advance(100);
+    // A second finger is a new press: one more tap, and the hold waits 300 ms from here.
+    pointer.down(disc, 2);
+    expect(economy.balance).toBe(10);
+    advance(500);
+    const [firstUp, lastUp] = releaseOrder as [number, number];
+    pointer.up(disc, firstUp);
+    const afterFirstUp = economy.balance;
+    advance(300);
+    expect(economy.balance).toBe(afterFirstUp + 10);
+    pointer.up(disc, lastUp);
+    const afterLastUp = economy.balance;
+    advance(3000);
+    expect(economy.balance).toBe(afterLastUp);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['pointercancel', (disc: Element) => pointer.cancel(disc)],
+    ['lostpointercapture', (disc: Element) => fireEvent.lostPointerCapture(disc, { pointerId: 1 })],
+  ])('ends a hold on %s', (_event, end) => {
+    const { economy, disc } = renderButton();
+    pointer.down(disc);
+    advance(500);
+    end(disc);
+    const balance = economy.balance;
+    advance(2000);
+    expect(economy.balance).toBe(balance);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves no timer behind when it leaves the screen mid-hold', () => {
+    const { disc } = renderButton();
+    pointer.down(disc);
+    advance(600);
+    cleanup();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ignores a right-click', () => {
+    const { economy, disc } = renderButton();
+    fireEvent.pointerDown(disc, { pointerId: 1, pointerType: 'mouse', button: 2 });
+    expect(economy.balance).toBe(0);
+  });
+
+  it('restarts the squash from the start on every new press, even mid-way', () => {
+    const { disc } = renderButton();
+    pointer.tap(disc);
+    advance(100);
+    pointer.tap(disc);
+    const [first, second] = pressAnimations(disc);
+    expect(first?.cancelled).toBe(true);
+    expect(second?.cancelled).toBe(false);
+  });
+
+  it('taps once per key press and not for the key repeat', () => {
+    const { economy, disc } = renderButton();
+    fireEvent.keyDown(disc, { key: 'Enter' });
+    fireEvent.keyDown(disc, { key: 'Enter', repeat: true });
+    fireEvent.keyUp(disc, { key: 'Enter' });
+    fireEvent.keyDown(disc, { key: ' ' });
+    fireEvent.keyUp(disc, { key: ' ' });
+    fireEvent.keyDown(disc, { key: 'a' });
+    expect(economy.balance).toBe(10);
+    expect(pressAnimations(disc)).toHaveLength(2);
+  });
+
+  it('taps for a click that no pointer made (assistive technology) but not again for a pointer click', () => {
+    const { economy, disc } = renderButton();
+    fireEvent.click(disc, { detail: 0 });
+    pointer.tap(disc);
+    fireEvent.click(disc, { detail: 1 });
+    expect(economy.balance).toBe(10);
+  });
+
+  it('still taps where the browser cannot animate', () => {
+    animations.restore();
+    const { economy, disc } = renderButton();
+    pointer.tap(disc);
+    expect(economy.balance).toBe(5);
+    expect(bubbles()).toHaveLength(5);
+  });
+});
+
+describe('TapButton bubbles', () => {
+  it('places each bubble from its own two draws, angle first, right after the critical draw', () => {
+    // Critical draw, then (a1, a2) five times.
+    const random = new ScriptedRandom({ doubles: [0.9, 0.25, 0.5, 0, 0, 0.5, 0.75, 0.75, 0.25, 0.125, 0.875] });
+    const { disc } = renderButton(random);
+    pointer.tap(disc);
+
+    const flights = animations.calls.filter((call) => bubbles().includes(call.element as HTMLElement));
+    expect(flights).toHaveLength(5);
+    const first = flights[0]!;
+    const bubble = first.element as HTMLElement;
+    expect(first.duration).toBe(600);
+    // angle 0.25 × 2π points straight down; size 0.5 × 14 + 12 = 19, centred in the 200 × 200 area.
+    const end = first.keyframes[2]!.transform as string;
+    const [, dx, dy] = /^translate\((.+)px, (.+)px\)$/.exec(end)!.map(Number) as [number, number, number];
+    expect(dx).toBeCloseTo(0, 9);
+    expect(dy).toBeCloseTo(90, 9);
+    expect(bubble).toHaveStyle({ width: '19px', height: '19px', left: '90.5px', top: '90.5px', background: withAlpha(Colors.white, 0.7) });
+    expect(first.keyframes).toEqual([
+      { offset: 0, transform: 'translate(0px, 0px)', opacity: 1, easing: 'cubic-bezier(0, 0, 0.58, 1)' },
+      { offset: 0.5, opacity: 1, easing: 'linear' },
+      { offset: 1, transform: end, opacity: 0 },
+    ]);
+    expect(bubbles().map((element) => element.style.width)).toEqual(['19px', '12px', '22.5px', '15.5px', '24.25px']);
+    expect(random.calls).toHaveLength(11);
+  });
+
+  it('holds 15 after three bursts, 20 after a fourth and still 20 after a fifth, the oldest five gone', () => {
+    const { economy, disc } = renderButton();
+    pointer.tap(disc);
+    pointer.tap(disc);
+    changeState(() => economy.container.update(autoTapTriggerProvider, (n) => n + 1));
+    expect(bubbles()).toHaveLength(15);
+
+    changeState(() => economy.container.update(autoTapTriggerProvider, (n) => n + 1));
+    const afterFour = bubbles();
+    expect(afterFour).toHaveLength(20);
+
+    pointer.tap(disc);
+    const afterFive = bubbles();
+    expect(afterFive).toHaveLength(20);
+    // Kept bubbles are the same elements, so their flights are never restarted.
+    expect(afterFive.slice(0, 15)).toEqual(afterFour.slice(5));
+    for (const gone of afterFour.slice(0, 5)) expect(gone).not.toBeInTheDocument();
+    expect(animations.calls.filter((call) => call.element === afterFour[5])).toHaveLength(1);
+  });
+
+  it('bursts on an automatic-tap signal without tapping', () => {
+    const { economy } = renderButton();
+    changeState(() => economy.container.update(autoTapTriggerProvider, (n) => n + 1));
+    expect(bubbles()).toHaveLength(5);
+    expect(economy.balance).toBe(0);
+    expect(economy.container.read(sceneTapTriggerProvider)).toBe(0);
+  });
+});
+
+describe('TapButton look', () => {
+  const label = () => screen.getByText(/^COMBO x/);
+
+  it.each([
+    [9, false, brightGold],
+    [10, true, brightGold],
+    [29, true, brightGold],
+    [30, true, 0xffff8c00],
+    [49, true, 0xffff8c00],
+    [50, true, 0xffff4500],
+  ])('combo %i: label shown %s in %s', (comboCount, shown, colour) => {
+    const { economy } = renderButton();
+    changeState(() => economy.setFever({ comboCount }));
+    expect(label()).toHaveTextContent(`COMBO x${comboCount} 🔥`);
+    expect(label()).toHaveStyle({ color: css(colour), visibility: shown ? 'visible' : 'hidden', fontSize: '16px', fontWeight: '700' });
+    expect(screen.getByTestId('combo-ring').querySelectorAll('circle')[1]).toHaveAttribute('stroke', css(colour));
+  });
+
+  it('switches the disc to the fever gradient and glow when a fever starts, and back when it ends', () => {
+    const { economy, disc } = renderButton();
+    const calm = {
+      backgroundImage: `radial-gradient(circle closest-side, ${css(Colors.gold)}, ${css(0xff8b6914)})`,
+      boxShadow: `0 0 20px 2px ${withAlpha(Colors.gold, 0.4)}`,
+    };
+    expect(disc).toHaveStyle(calm);
+    changeState(() => economy.setFever({ isActive: true, timeRemaining: 5 }));
+    expect(disc).toHaveStyle({
+      backgroundImage: `radial-gradient(circle closest-side, ${css(Colors.fever)}, ${css(0xffcc3300)})`,
+      boxShadow: `0 0 40px 8px ${withAlpha(Colors.fever, 0.7)}`,
+    });
+    changeState(() => economy.setFever({ isActive: false }));
+    expect(disc).toHaveStyle(calm);
+  });
+
+  it('earns three times as much and plays the fever tap during a fever', () => {
+    const playSe = vi.spyOn(audioService, 'playSe');
+    const { economy, disc } = renderButton();
+    changeState(() => economy.setFever({ isActive: true, timeRemaining: 5 }));
+    pointer.tap(disc);
+    expect(economy.balance).toBe(15);
+    expect(playSe).toHaveBeenCalledWith(SoundEffect.feverTap);
+  });
+});
