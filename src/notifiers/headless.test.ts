@@ -1,0 +1,54 @@
+// The economy must run with no view at all: any import of React from it fails this file.
+import { describe, expect, it, vi } from 'vitest';
+import { ScriptedRandom } from '../random/scripted_random';
+import { Container, override } from '../state/store';
+import { autoTapTriggerProvider } from './auto_tap_trigger';
+import { feverProvider } from './fever_notifier';
+import { MarketNotifier, marketProvider } from './market_notifier';
+import { moneyProvider } from './money_notifier';
+import { muteProvider } from './mute_provider';
+import { prestigeProvider } from './prestige_notifier';
+import { sceneTapTriggerProvider } from './scene_tap_trigger';
+import { resolveTap } from './tap_resolution';
+import { tapUpgradesProvider } from './tap_upgrades_notifier';
+import { upgradesProvider } from './upgrades_notifier';
+
+vi.mock('react', () => {
+  throw new Error('no React in the headless game');
+});
+vi.mock('react-dom', () => {
+  throw new Error('no React in the headless game');
+});
+
+describe('the headless economy', () => {
+  it('plays a short run without any view: tap, buy, trade and prestige', () => {
+    const marketRandom = new ScriptedRandom({ doubles: [0.5, 0.5, 0, 0], bools: [true, true] });
+    const container = new Container([override(marketProvider, (ref) => new MarketNotifier(ref, { random: marketRandom }))]);
+    const money = container.notifier(moneyProvider);
+    const tapRandom = new ScriptedRandom({ doubles: [0.5, 0.5] });
+
+    resolveTap(container, tapRandom);
+    resolveTap(container, tapRandom, { isHold: true });
+    expect(container.read(moneyProvider)).toBe(10);
+    expect(container.read(feverProvider).gauge).toBeCloseTo(0.04, 12);
+    expect(container.read(sceneTapTriggerProvider)).toBe(2);
+
+    const { cost } = container.notifier(upgradesProvider).purchase('part_time', container.read(moneyProvider));
+    money.spend(cost);
+    expect(container.read(moneyProvider)).toBe(0);
+    expect(container.notifier(upgradesProvider).totalIncomePerSecond()).toBe(1);
+
+    money.tap(200);
+    money.spend(container.notifier(tapUpgradesProvider).purchase('tap_income', container.read(moneyProvider)));
+    expect(container.read(moneyProvider)).toBe(150);
+
+    container.notifier(marketProvider).buy(1.0);
+    container.notifier(marketProvider).tick();
+    container.notifier(marketProvider).sell();
+    expect(container.read(moneyProvider)).toBeCloseTo(150 * 1.3, 9);
+
+    container.notifier(prestigeProvider).prestige(3e12);
+    expect(container.notifier(prestigeProvider).tapMultiplier()).toBe(1.3);
+    expect([container.read(muteProvider), container.read(autoTapTriggerProvider)]).toEqual([false, 0]);
+  });
+});
