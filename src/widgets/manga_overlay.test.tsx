@@ -1,0 +1,191 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, act } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { MangaPanel, PanelCharacter, StoryEvent, StoryState, StoryTrigger } from '../models/story_event';
+import { storyProvider } from '../notifiers/story_notifier';
+import { SoundEffect, audioService } from '../services/audio_service';
+import { StoreScope, useWatch } from '../state/react';
+import { Container } from '../state/store';
+import { MangaOverlay } from './manga_overlay';
+import { Colors, css } from './theme';
+
+/** One event with every speaker, a line break and a line too long for a phone. */
+const cast = new StoryEvent({
+  id: 'cast',
+  trigger: StoryTrigger.moneyMilestone,
+  upgradeId: null,
+  moneyThreshold: 1,
+  panels: [
+    new MangaPanel({ character: PanelCharacter.boss, text: '「一行目」\n二行目' }),
+    new MangaPanel({ character: PanelCharacter.tanaka, text: '（考える）\n' + 'とても長い独り言'.repeat(12) }),
+    new MangaPanel({ character: PanelCharacter.narrator, text: '終わり。' }),
+  ],
+});
+
+/** Mounts the overlay the way the game screen does: only while something is queued. */
+function Host() {
+  const { queue } = useWatch(storyProvider);
+  return queue.length > 0 ? <MangaOverlay /> : null;
+}
+
+let playSe: MockInstance<typeof audioService.playSe>;
+
+beforeEach(() => {
+  playSe = vi.spyOn(audioService, 'playSe');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** `screen` lays the game out around the overlay, as the game screen does. */
+function renderOverlay({ queue = [cast], screen: layout = (overlay) => overlay }: { queue?: StoryEvent[]; screen?: (overlay: ReactNode) => ReactNode } = {}) {
+  const container = new Container();
+  const story = container.notifier(storyProvider);
+  story.state = new StoryState({ queue, viewedIds: [] });
+  render(
+    <StoreScope container={container}>{layout(<Host />)}</StoreScope>,
+  );
+  return { story: () => container.notifier(storyProvider) };
+}
+
+const dialog = () => screen.getByRole('dialog');
+const tap = () => fireEvent.click(dialog());
+/** The index of the highlighted panel among the event's panels. */
+const highlighted = (event: StoryEvent) =>
+  event.panels.findIndex((panel) => document.querySelector('[aria-current="step"]')?.textContent?.includes(panel.text));
+const hint = () => screen.getByText(/^(タップで次へ ▶|閉じる ✕)$/).textContent;
+
+describe('MangaOverlay taps', () => {
+  it('walks the highlight through one event and closes it on the last panel', () => {
+    const { story } = renderOverlay();
+    expect([highlighted(cast), hint()]).toEqual([0, 'タップで次へ ▶']);
+    tap();
+    expect([highlighted(cast), hint()]).toEqual([1, 'タップで次へ ▶']);
+    tap();
+    expect([highlighted(cast), hint()]).toEqual([2, '閉じる ✕']);
+    tap();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(story().state.viewedIds).toEqual(['cast']);
+    expect(playSe).toHaveBeenCalledExactlyOnceWith(SoundEffect.storyOpen);
+  });
+
+  it('goes on to the next queued event from its first panel, in the same overlay and without a second sound', () => {
+    const second = cast.copyWith({ id: 'second', trigger: StoryTrigger.upgradePurchased });
+    const { story } = renderOverlay({ queue: [cast, second] });
+    const first = dialog();
+    tap();
+    tap();
+    tap();
+    expect(dialog()).toBe(first);
+    expect(dialog()).toHaveAccessibleName('── 論田の記録 ──');
+    expect([highlighted(second), hint()]).toEqual([0, 'タップで次へ ▶']);
+    expect(playSe).toHaveBeenCalledOnce();
+
+    tap();
+    tap();
+    tap();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // A later event opens a new overlay, which announces itself again.
+    act(() => story().onMoneyChanged(1000));
+    expect(dialog()).toHaveAccessibleName('── 節目 ──');
+    expect(playSe).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('takes the key %j as a tap: highlight %s', (key, expected) => {
+    renderOverlay();
+    expect(document.activeElement).toBe(dialog());
+    fireEvent.keyDown(dialog(), { key });
+    expect(highlighted(cast)).toBe(expected);
+  });
+
+  it('keeps every press from the game below it', () => {
+    const pressBelow = vi.fn();
+    const tapBelow = vi.fn();
+    renderOverlay({
+      screen: (overlay) => (
+        <div onPointerDown={pressBelow} onClick={tapBelow}>
+          <button type="button" onPointerDown={pressBelow} onClick={tapBelow}>
+            資金洗浄
+          </button>
+          {overlay}
+        </div>
+      ),
+    });
+    fireEvent.pointerDown(dialog());
+    fireEvent.pointerUp(dialog());
+    tap();
+    expect(pressBelow).not.toHaveBeenCalled();
+    expect(tapBelow).not.toHaveBeenCalled();
+    expect(dialog()).toHaveStyle({ position: 'fixed' });
+  });
+});
+
+describe('MangaOverlay page', () => {
+  it.each([
+    [StoryTrigger.gameStart, '── プロローグ ──'],
+    [StoryTrigger.upgradePurchased, '── 論田の記録 ──'],
+    [StoryTrigger.moneyMilestone, '── 節目 ──'],
+  ])('heads a %s event "%s"', (trigger, heading) => {
+    renderOverlay({ queue: [cast.copyWith({ trigger })] });
+    expect(screen.getByText(heading)).toHaveStyle({ color: css(Colors.gold), fontWeight: '700', fontSize: '13px' });
+    expect(dialog()).toHaveAccessibleName(heading);
+  });
+
+  it.each([
+    [0, '😈', 0xff1a237e],
+    [1, '😰', 0xff607d8b],
+    [2, '📖', 0xff333333],
+  ])('shows panel %s with the icon %s on its own colour and the text with its line breaks', (index, emoji, background) => {
+    renderOverlay();
+    expect(screen.getByText(emoji)).toHaveStyle({ backgroundColor: css(background), width: '48px', height: '48px' });
+    const text = screen.getByText(emoji).nextElementSibling;
+    expect(text?.textContent).toBe(cast.panels[index]?.text);
+    expect(text).toHaveStyle({ whiteSpace: 'pre-wrap' });
+  });
+
+  it('lights the highlighted panel and dims the others, the text switching colour at once', () => {
+    renderOverlay();
+    tap();
+    const dimmed = { box: { backgroundColor: css(0xff0a0a14), borderColor: css(0xff333333), borderWidth: '1px' }, text: css(0xff666666) };
+    const lit = { box: { backgroundColor: css(0xff1a1a2e), borderColor: css(Colors.gold), borderWidth: '2px' }, text: css(Colors.white) };
+    const boxes = ['😈', '😰', '📖'].map((emoji) => screen.getByText(emoji).parentElement as HTMLElement);
+    [dimmed, lit, dimmed].forEach((look, index) => {
+      expect(boxes[index]).toHaveStyle(look.box);
+      expect(boxes[index]?.lastElementChild).toHaveStyle({ color: look.text });
+    });
+    expect(boxes[1]?.style.transition).toMatch(/background-color 200ms/);
+    expect(boxes[1]?.style.transition).not.toMatch(/(^|[\s,])color/);
+  });
+
+  it('renders nothing and stays silent with an empty queue', () => {
+    const container = new Container();
+    const { container: root } = render(
+      <StoreScope container={container}>
+        <MangaOverlay />
+      </StoreScope>,
+    );
+    expect(root).toBeEmptyDOMElement();
+    expect(playSe).not.toHaveBeenCalled();
+  });
+
+  it('plays the opening sound once under the development double mount', () => {
+    const container = new Container();
+    container.notifier(storyProvider).initPrologue([]);
+    render(
+      <StrictMode>
+        <StoreScope container={container}>
+          <MangaOverlay />
+        </StoreScope>
+      </StrictMode>,
+    );
+    expect(dialog()).toHaveAccessibleName('── プロローグ ──');
+    expect(playSe).toHaveBeenCalledOnce();
+  });
+});

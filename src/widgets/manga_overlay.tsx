@@ -1,0 +1,183 @@
+// The story as a comic page over the whole game: every panel at once, one highlighted, a tap moves on.
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { PanelCharacter, StoryTrigger, type MangaPanel } from '../models/story_event';
+import { storyProvider } from '../notifiers/story_notifier';
+import { SoundEffect, audioService } from '../services/audio_service';
+import { useContainer, useWatch } from '../state/react';
+import { Colors, css, withAlpha } from './theme';
+
+/** Above every other layer of the game screen, dialogs aside. */
+const OVERLAY_LAYER = 100;
+const OVERLAY_OPACITY = 0.95;
+const OVERLAY_MARGIN = 16;
+/** How long a panel takes to light up or dim. */
+const HIGHLIGHT_MS = 200;
+
+const HEADINGS: Readonly<Record<string, string>> = {
+  [StoryTrigger.gameStart.name]: '── プロローグ ──',
+  [StoryTrigger.upgradePurchased.name]: '── 論田の記録 ──',
+  [StoryTrigger.moneyMilestone.name]: '── 節目 ──',
+};
+
+const HIGHLIGHTED = { background: 0xff1a1a2e, border: Colors.gold, borderWidth: 2, text: Colors.white } as const;
+const DIMMED = { background: 0xff0a0a14, border: Colors.locked, borderWidth: 1, text: 0xff666666 } as const;
+
+function iconOf(character: PanelCharacter): { emoji: string; background: number } {
+  switch (character) {
+    case PanelCharacter.boss:
+      return { emoji: '😈', background: 0xff1a237e };
+    case PanelCharacter.tanaka:
+      return { emoji: '😰', background: 0xff607d8b };
+    default:
+      return { emoji: '📖', background: Colors.locked };
+  }
+}
+const ICON_BORDER = 0xff444444;
+
+const safeInset = (side: 'top' | 'right' | 'bottom' | 'left') => `calc(env(safe-area-inset-${side}, 0px) + ${OVERLAY_MARGIN}px)`;
+
+/** Shown by the game screen while the story queue is not empty; one overlay lives through a run of events. */
+export function MangaOverlay() {
+  const container = useContainer();
+  const { queue } = useWatch(storyProvider);
+  const [panelIndex, setPanelIndex] = useState(0);
+  const headingId = useId();
+  const overlayRef = useRef<HTMLDivElement>(null);
+  const event = queue[0];
+  const visible = event !== undefined;
+
+  // One sound per appearance, not per event. The ref survives the effect replay of development mode,
+  // so the sound is not doubled there either.
+  const announced = useRef(false);
+  useEffect(() => {
+    if (!visible) {
+      announced.current = false;
+      return;
+    }
+    overlayRef.current?.focus();
+    if (announced.current) return;
+    announced.current = true;
+    audioService.playSe(SoundEffect.storyOpen);
+  }, [visible]);
+
+  if (event === undefined) return null;
+  const panels = event.panels;
+  const current = Math.min(Math.max(panelIndex, 0), panels.length - 1);
+
+  const _onTap = () => {
+    const story = container.notifier(storyProvider);
+    const pending = story.pendingStory();
+    if (pending === null) return;
+    if (panelIndex < pending.panels.length - 1) {
+      setPanelIndex(panelIndex + 1);
+      return;
+    }
+    setPanelIndex(0);
+    story.closeStory();
+  };
+
+  const onKeyDown = (key: KeyboardEvent) => {
+    if (key.key !== 'Enter' && key.key !== ' ') return;
+    key.preventDefault();
+    _onTap();
+  };
+
+  return (
+    <div
+      ref={overlayRef}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={headingId}
+      tabIndex={0}
+      // The game below must never see a press that was meant for the story.
+      onClick={(click) => {
+        click.stopPropagation();
+        _onTap();
+      }}
+      onKeyDown={onKeyDown}
+      onPointerDown={stopHere}
+      onPointerUp={stopHere}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: OVERLAY_LAYER,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        background: withAlpha(Colors.black, OVERLAY_OPACITY),
+        paddingTop: safeInset('top'),
+        paddingRight: safeInset('right'),
+        paddingBottom: safeInset('bottom'),
+        paddingLeft: safeInset('left'),
+        outline: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <div id={headingId} style={{ color: css(Colors.gold), fontSize: 13, fontWeight: 700 }}>
+        {HEADINGS[event.trigger.name]}
+      </div>
+      <div style={{ height: 12, flexShrink: 0 }} />
+      <div style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
+        {panels.map((panel, index) => (
+          <_PanelBox key={index} panel={panel} highlighted={index === current} />
+        ))}
+      </div>
+      <div style={{ height: 12, flexShrink: 0 }} />
+      <div style={{ color: css(Colors.grey), fontSize: 11 }}>{current < panels.length - 1 ? 'タップで次へ ▶' : '閉じる ✕'}</div>
+    </div>
+  );
+}
+
+function stopHere(event: SyntheticEvent) {
+  event.stopPropagation();
+}
+
+function _PanelBox({ panel, highlighted }: { panel: MangaPanel; highlighted: boolean }) {
+  const look = highlighted ? HIGHLIGHTED : DIMMED;
+  return (
+    <div
+      aria-current={highlighted ? 'step' : undefined}
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        margin: '4px 0',
+        padding: 12,
+        borderRadius: 8,
+        border: `${look.borderWidth}px solid ${css(look.border)}`,
+        background: css(look.background),
+        // The text colour switches at once; only the box fades.
+        transition: `background-color ${HIGHLIGHT_MS}ms, border-color ${HIGHLIGHT_MS}ms, border-width ${HIGHLIGHT_MS}ms`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+      }}
+    >
+      <_CharacterIcon character={panel.character} />
+      <div style={{ flex: 1, minWidth: 0, color: css(look.text), fontSize: 13, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {panel.text}
+      </div>
+    </div>
+  );
+}
+
+function _CharacterIcon({ character }: { character: PanelCharacter }) {
+  const { emoji, background } = iconOf(character);
+  return (
+    <div
+      style={{
+        width: 48,
+        height: 48,
+        flexShrink: 0,
+        borderRadius: 8,
+        border: `1px solid ${css(ICON_BORDER)}`,
+        background: css(background),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 24,
+      }}
+    >
+      {emoji}
+    </div>
+  );
+}
