@@ -1,0 +1,323 @@
+// The game's engine: the main screen's three timers, the start-up restore, the screen cache that
+// every save writes, the reset and the prestige. It is headless; the React screen owns one and
+// starts and disposes it with its own life.
+import type { TapUpgradeItem } from '../models/tap_upgrade_item';
+import type { UpgradeItem } from '../models/upgrade_item';
+import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
+import { FULL_GAUGE, feverProvider } from '../notifiers/fever_notifier';
+import { marketProvider } from '../notifiers/market_notifier';
+import { moneyProvider } from '../notifiers/money_notifier';
+import { muteProvider } from '../notifiers/mute_provider';
+import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { storyProvider } from '../notifiers/story_notifier';
+import { FEVER_FACTOR } from '../notifiers/tap_resolution';
+import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { type AudioService, audioService as globalAudioService } from '../services/audio_service';
+import { type SaveRecord, type SaveService, saveService as globalSaveService } from '../services/save_service';
+import type { Container } from '../state/store';
+
+export const TICK_MS = 1000;
+export const FEVER_TICK_MS = 50;
+export const AUTOSAVE_MS = 30_000;
+/** The coin makes one candle every this many one-second ticks. */
+export const MARKET_TICK_EVERY = 5;
+
+export type TimerHandle = unknown;
+
+/** Periodic timers; the game plays under the system's, the simulator under a virtual clock. */
+export interface TimerScheduler {
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+// Looked up at every call, so that fake timers installed later still take over.
+export const systemTimers: TimerScheduler = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+interface EventSource {
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+/** Where the page says it is being hidden or left: a phone may kill a hidden page without warning. */
+export interface PageLifecycle {
+  readonly document: EventSource & { readonly visibilityState: string };
+  readonly window: EventSource;
+}
+
+export function browserPageLifecycle(): PageLifecycle | null {
+  return typeof document === 'undefined' || typeof window === 'undefined' ? null : { document, window };
+}
+
+export interface GameLoopOptions {
+  saveService?: Pick<SaveService, 'load' | 'save'>;
+  audioService?: Pick<AudioService, 'init' | 'setMuted' | 'dispose'>;
+  lifecycle?: PageLifecycle | null;
+  timers?: TimerScheduler;
+}
+
+/** What each render of the screen watches and hands over to the cache. */
+export interface RenderedState {
+  readonly money: number;
+  readonly upgrades: readonly UpgradeItem[];
+  readonly tapUpgrades: readonly TapUpgradeItem[];
+  readonly viewedIds: readonly string[];
+  readonly muted: boolean;
+}
+
+const countsOf = (items: readonly UpgradeItem[]) => Object.fromEntries(items.map((item) => [item.id, item.count]));
+const levelsOf = (items: readonly TapUpgradeItem[]) => Object.fromEntries(items.map((item) => [item.id, item.level]));
+
+export class GameLoop {
+  _tickTimer: TimerHandle | null = null;
+  _autoSaveTimer: TimerHandle | null = null;
+  _feverTimer: TimerHandle | null = null;
+
+  // The screen cache: a copy of every saved value, for saves made when the holders are out of reach.
+  _money = 0;
+  _upgradeCounts: Readonly<Record<string, number>> = {};
+  _tapUpgradeLevels: Readonly<Record<string, number>> = {};
+  _viewedStoryIds: readonly string[] = [];
+  _muted = false;
+  _marketHolding = 0;
+  _marketAvgPrice = 0;
+  _darkPoints = 0;
+
+  /** One-second ticks since this start; never saved. */
+  _tickCount = 0;
+
+  readonly #ref: Container;
+  readonly #saveService: Pick<SaveService, 'load' | 'save'>;
+  readonly #audioService: Pick<AudioService, 'init' | 'setMuted' | 'dispose'>;
+  readonly #lifecycle: PageLifecycle | null;
+  readonly #timers: TimerScheduler;
+  /** Raised by every start and every dispose: a restore that outlives its start must not land. */
+  #session = 0;
+  /**
+   * Until the save has been restored, the cache holds defaults: a save then would write a fresh
+   * game over the player's progress. Such saves are skipped rather than deferred, because the
+   * restore that follows overwrites whatever they would have kept.
+   */
+  #restored = false;
+
+  constructor(container: Container, options: GameLoopOptions = {}) {
+    this.#ref = container;
+    this.#saveService = options.saveService ?? globalSaveService;
+    this.#audioService = options.audioService ?? globalAudioService;
+    this.#lifecycle = options.lifecycle === undefined ? browserPageLifecycle() : options.lifecycle;
+    this.#timers = options.timers ?? systemTimers;
+  }
+
+  /** Begins the restore without waiting for it, then the three timers. Resolves when the restore ends. */
+  start(): Promise<void> {
+    if (this._tickTimer !== null) return Promise.resolve();
+    this.#session += 1;
+    const restore = this._loadSave(this.#session);
+    this._tickTimer = this.#timers.setInterval(() => this._tick(), TICK_MS);
+    this._feverTimer = this.#timers.setInterval(() => this._feverTick(), FEVER_TICK_MS);
+    this._autoSaveTimer = this.#timers.setInterval(() => void this._save(), AUTOSAVE_MS);
+    this.#lifecycle?.document.addEventListener('visibilitychange', this.#onVisibilityChange);
+    this.#lifecycle?.window.addEventListener('pagehide', this.#onPageHide);
+    return restore;
+  }
+
+  /** Never rejects: a failed load leaves the game fresh and silent; a failed audio start, silent. */
+  async _loadSave(session = this.#session): Promise<void> {
+    let record: SaveRecord;
+    try {
+      record = await this.#saveService.load();
+    } catch {
+      return;
+    }
+    if (session !== this.#session) return;
+    const ref = this.#ref;
+    ref.notifier(moneyProvider).state = record.money;
+    ref.notifier(upgradesProvider).loadCounts(record.upgradeCounts);
+    ref.notifier(tapUpgradesProvider).loadLevels(record.tapUpgradeLevels);
+    ref.set(muteProvider, record.muted);
+    if (record.marketHolding > 0) ref.notifier(marketProvider).load(record.marketHolding, record.marketAvgPrice);
+    ref.notifier(prestigeProvider).load(record.darkPoints);
+    this._cacheState();
+    ref.notifier(storyProvider).initPrologue(record.viewedStoryIds);
+    this.#restored = true;
+    try {
+      await this.#audioService.init(record.muted);
+    } catch {
+      // The game plays on without sound.
+    }
+  }
+
+  _tick(): void {
+    const ref = this.#ref;
+    const money = ref.notifier(moneyProvider);
+    const prestige = ref.notifier(prestigeProvider);
+    const tapUpgrades = ref.notifier(tapUpgradesProvider);
+
+    const income = ref.notifier(upgradesProvider).totalIncomePerSecond() * prestige.incomeMultiplier();
+    if (income > 0) money.tap(income);
+
+    const rate = tapUpgrades.autoTapPerSecond();
+    if (rate > 0) {
+      const feverFactor = ref.read(feverProvider).isActive ? FEVER_FACTOR : 1;
+      money.tap(rate * tapUpgrades.tapIncomePerTap() * prestige.tapMultiplier() * feverFactor);
+      ref.update(autoTapTriggerProvider, (count) => count + 1);
+      if (tapUpgrades.feverUnlocked()) ref.notifier(feverProvider).addAutoTaps(rate);
+    }
+
+    this._tickCount += 1;
+    if (this._tickCount % MARKET_TICK_EVERY === 0) ref.notifier(marketProvider).tick();
+
+    // The cached balance, from before this tick's income: a milestone crossed now is seen next tick.
+    ref.notifier(storyProvider).onMoneyChanged(this._money);
+    this._cacheState();
+  }
+
+  _feverTick(): void {
+    const fever = this.#ref.read(feverProvider);
+    if (fever.isActive) {
+      this.#ref.notifier(feverProvider).tick();
+      return;
+    }
+    const tapUpgrades = this.#ref.notifier(tapUpgradesProvider);
+    if (tapUpgrades.feverAutoEnabled() && fever.gauge >= FULL_GAUGE) {
+      this.#ref.notifier(feverProvider).activate(tapUpgrades.feverDurationSeconds());
+    }
+  }
+
+  /** The autosave: the only save that is waited for. */
+  async _save(): Promise<void> {
+    this._cacheState();
+    await this.#startSave(this.#cachedRecord());
+  }
+
+  _cacheState(): void {
+    const ref = this.#ref;
+    const market = ref.read(marketProvider);
+    this._money = ref.read(moneyProvider);
+    this._upgradeCounts = countsOf(ref.read(upgradesProvider));
+    this._tapUpgradeLevels = levelsOf(ref.read(tapUpgradesProvider));
+    this._viewedStoryIds = ref.read(storyProvider).viewedIds;
+    this._muted = ref.read(muteProvider);
+    this._marketHolding = market.holding;
+    this._marketAvgPrice = market.avgBuyPrice;
+    this._darkPoints = ref.read(prestigeProvider).darkPoints;
+  }
+
+  /** Every render of the screen refreshes the values it watches; the market and dark points it does not. */
+  cacheFromRender({ money, upgrades, tapUpgrades, viewedIds, muted }: RenderedState): void {
+    this._money = money;
+    this._upgradeCounts = countsOf(upgrades);
+    this._tapUpgradeLevels = levelsOf(tapUpgrades);
+    this._viewedStoryIds = viewedIds;
+    this._muted = muted;
+  }
+
+  _toggleMute(): void {
+    const muted = !this.#ref.read(muteProvider);
+    this.#ref.set(muteProvider, muted);
+    this.#audioService.setMuted(muted);
+    this._muted = muted;
+    void this.#startSave(this.#cachedRecord());
+  }
+
+  /** Starts over: everything but the mute choice and the coin's price is lost. */
+  _resetGame(): void {
+    const ref = this.#ref;
+    ref.notifier(moneyProvider).state = 0;
+    ref.notifier(upgradesProvider).loadCounts({});
+    ref.notifier(tapUpgradesProvider).loadLevels({});
+    ref.discard(feverProvider);
+    ref.discard(storyProvider);
+    ref.notifier(storyProvider).initPrologue([]);
+    ref.notifier(marketProvider).load(0, 0);
+    ref.notifier(prestigeProvider).load(0);
+    this._cacheState();
+    void this.#startSave({
+      darkPoints: 0,
+      marketAvgPrice: 0,
+      marketHolding: 0,
+      money: 0,
+      muted: this._muted,
+      tapUpgradeLevels: {},
+      upgradeCounts: {},
+      viewedStoryIds: [],
+    });
+  }
+
+  /** Trades the run for dark points; the stories read stay read. */
+  _doPrestige(): void {
+    const ref = this.#ref;
+    const money = ref.notifier(moneyProvider);
+    const prestige = ref.notifier(prestigeProvider);
+    // Income kept coming while the dialog was open: the balance now is what converts.
+    const balance = money.state;
+    money.state = 0;
+    ref.notifier(upgradesProvider).loadCounts({});
+    ref.notifier(tapUpgradesProvider).loadLevels({});
+    ref.discard(feverProvider);
+    ref.notifier(marketProvider).load(0, 0);
+    prestige.prestige(balance);
+    money.state = prestige.startingMoney();
+    this._cacheState();
+    const { darkPoints } = prestige.state;
+    void this.#startSave({
+      darkPoints,
+      marketAvgPrice: 0,
+      marketHolding: 0,
+      money: prestige.startingMoney(),
+      muted: this._muted,
+      tapUpgradeLevels: {},
+      upgradeCounts: {},
+      viewedStoryIds: this._viewedStoryIds,
+    });
+  }
+
+  /** The screen closes: timers stop, a last save goes out and the sound is released. */
+  dispose(): void {
+    if (this._tickTimer !== null) this.#timers.clearInterval(this._tickTimer);
+    if (this._autoSaveTimer !== null) this.#timers.clearInterval(this._autoSaveTimer);
+    if (this._feverTimer !== null) this.#timers.clearInterval(this._feverTimer);
+    this._tickTimer = this._autoSaveTimer = this._feverTimer = null;
+    this.#lifecycle?.document.removeEventListener('visibilitychange', this.#onVisibilityChange);
+    this.#lifecycle?.window.removeEventListener('pagehide', this.#onPageHide);
+    this.#finalSave();
+    this.#session += 1;
+    this.#restored = false;
+    this.#audioService.dispose().catch(() => {});
+  }
+
+  /** The holders can still be read here, so the last save carries what the player sees now. */
+  #finalSave(): void {
+    this._cacheState();
+    void this.#startSave(this.#cachedRecord());
+  }
+
+  readonly #onVisibilityChange = (): void => {
+    if (this.#lifecycle?.document.visibilityState === 'hidden') this.#finalSave();
+  };
+
+  readonly #onPageHide = (): void => this.#finalSave();
+
+  /** Resolves whether the save was written, refused by the device or skipped before the restore. */
+  #startSave(record: SaveRecord): Promise<void> {
+    if (!this.#restored) return Promise.resolve();
+    // A refused write ends that save only; the next one comes with the next autosave.
+    return this.#saveService.save(record).catch(() => {});
+  }
+
+  #cachedRecord(): SaveRecord {
+    return {
+      darkPoints: this._darkPoints,
+      marketAvgPrice: this._marketAvgPrice,
+      marketHolding: this._marketHolding,
+      money: this._money,
+      muted: this._muted,
+      tapUpgradeLevels: this._tapUpgradeLevels,
+      upgradeCounts: this._upgradeCounts,
+      viewedStoryIds: this._viewedStoryIds,
+    };
+  }
+}

@@ -1,0 +1,162 @@
+// A whole game without a screen, for tests and the play-through simulator: a fresh container,
+// preferences in memory, a sound service that only takes notes, a seeded coin and a seeded tap.
+// Its actions are the player's: each does what the matching control of the screen does.
+import { feverProvider } from '../notifiers/fever_notifier';
+import { MarketNotifier, marketProvider } from '../notifiers/market_notifier';
+import { moneyProvider } from '../notifiers/money_notifier';
+import { muteProvider } from '../notifiers/mute_provider';
+import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { storyProvider } from '../notifiers/story_notifier';
+import { resolveTap } from '../notifiers/tap_resolution';
+import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { SeededRandom } from '../random/random_source';
+import { GameLoop, type PageLifecycle, type TimerScheduler } from '../screens/game_loop';
+import { AudioService, SoundEffect } from '../services/audio_service';
+import { SaveService } from '../services/save_service';
+import { Container, override } from '../state/store';
+import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
+
+/** The sound service's surface, taking notes instead of playing. */
+export class RecordingAudioService extends AudioService {
+  readonly calls: string[] = [];
+  /** Makes the next `init` fail, as when the sound files do not load. */
+  failInit = false;
+
+  override async init(muted: boolean): Promise<void> {
+    this.calls.push(`init(${muted})`);
+    if (this.failInit) throw new Error('sounds did not load');
+  }
+
+  override playSe(effect: SoundEffect): void {
+    this.calls.push(`playSe(${effect.name})`);
+  }
+
+  override setMuted(muted: boolean): void {
+    this.calls.push(`setMuted(${muted})`);
+  }
+
+  override async dispose(): Promise<void> {
+    this.calls.push('dispose()');
+  }
+}
+
+/** A page that the test hides or leaves at will. */
+export class FakePageLifecycle implements PageLifecycle {
+  readonly document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  readonly window = new EventTarget();
+
+  hide(): void {
+    this.document.visibilityState = 'hidden';
+    this.document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  show(): void {
+    this.document.visibilityState = 'visible';
+    this.document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  leave(): void {
+    this.window.dispatchEvent(new Event('pagehide'));
+  }
+}
+
+export interface TestGameOptions {
+  /** Shared between games to play "the next start of the app" on the same device. */
+  store?: MemoryPreferencesStore;
+  seed?: number;
+  timers?: TimerScheduler;
+}
+
+export function createTestGame({ store = new MemoryPreferencesStore(), seed = 1, timers }: TestGameOptions = {}) {
+  const marketRandom = new SeededRandom(seed);
+  const tapRandom = new SeededRandom(seed + 1);
+  const container = new Container([override(marketProvider, (ref) => new MarketNotifier(ref, { random: marketRandom }))]);
+  const saveService = new SaveService(() => store);
+  const audio = new RecordingAudioService();
+  const lifecycle = new FakePageLifecycle();
+  const loop = new GameLoop(container, { saveService, audioService: audio, lifecycle, ...(timers ? { timers } : {}) });
+
+  return {
+    container,
+    loop,
+    store,
+    saveService,
+    audio,
+    lifecycle,
+    marketRandom,
+
+    get money(): number {
+      return container.read(moneyProvider);
+    },
+    set money(balance: number) {
+      container.notifier(moneyProvider).state = balance;
+    },
+    get darkPoints(): number {
+      return container.read(prestigeProvider).darkPoints;
+    },
+    get fever() {
+      return container.read(feverProvider);
+    },
+    get market() {
+      return container.read(marketProvider);
+    },
+    get story() {
+      return container.read(storyProvider);
+    },
+    count(upgradeId: string): number {
+      return container.read(upgradesProvider).find((item) => item.id === upgradeId)?.count ?? 0;
+    },
+    level(tapUpgradeId: string): number {
+      return container.read(tapUpgradesProvider).find((item) => item.id === tapUpgradeId)?.level ?? 0;
+    },
+
+    /** Press the tap button `times` times. */
+    tap(times = 1): void {
+      for (let i = 0; i < times; i += 1) resolveTap(container, tapRandom);
+    },
+    /** Press "買う" on an idle upgrade; true when it was bought. */
+    buyUpgrade(id: string): boolean {
+      const { cost, purchasedId } = container.notifier(upgradesProvider).purchase(id, container.read(moneyProvider));
+      if (cost <= 0) return false;
+      container.notifier(moneyProvider).spend(cost);
+      audio.playSe(SoundEffect.purchase);
+      if (purchasedId !== null) container.notifier(storyProvider).onUpgradePurchased(purchasedId);
+      return true;
+    },
+    /** Press "買う" on a tap upgrade; true when it was bought. */
+    buyTapUpgrade(id: string): boolean {
+      const price = container.notifier(tapUpgradesProvider).purchase(id, container.read(moneyProvider));
+      if (price <= 0) return false;
+      container.notifier(moneyProvider).spend(price);
+      audio.playSe(SoundEffect.purchase);
+      return true;
+    },
+    /** Press "発動！" under a full gauge. */
+    startFever(): void {
+      container.notifier(feverProvider).activate(container.notifier(tapUpgradesProvider).feverDurationSeconds());
+    },
+    buyCoin(fraction: number): void {
+      container.notifier(marketProvider).buy(fraction);
+    },
+    sellCoin(): void {
+      container.notifier(marketProvider).sell();
+    },
+    /** Tap through the story event on screen. */
+    closeStory(): void {
+      container.notifier(storyProvider).closeStory();
+    },
+    /** What a render of the screen hands to the cache. */
+    render(): void {
+      loop.cacheFromRender({
+        money: container.read(moneyProvider),
+        upgrades: container.read(upgradesProvider),
+        tapUpgrades: container.read(tapUpgradesProvider),
+        viewedIds: container.read(storyProvider).viewedIds,
+        muted: container.read(muteProvider),
+      });
+    },
+  };
+}
+
+export type TestGame = ReturnType<typeof createTestGame>;
