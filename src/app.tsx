@@ -1,3 +1,19 @@
+// The root view: the app's title, its dark theme and its one screen.
+import { useEffect } from 'react';
+import { GameScreen } from './screens/game_screen';
+
+export const APP_TITLE = 'タルヴェロ';
+
 export function App() {
-  return <main style={{ background: '#0A0A0A', color: '#D4AF37', minHeight: '100dvh' }}>タルヴェロ</main>;
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <div style={{ height: '100%', display: 'flex', justifyContent: 'center', background: '#000' }}>
+      {/* A phone-width column; on a desktop it stands centred. */}
+      <div style={{ width: '100%', maxWidth: 430, height: '100%', position: 'relative' }}>
+        <GameScreen />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,91 @@
+// Helpers that let the browser tests read like a player's actions.
+import { expect, type Page } from '@playwright/test';
+
+const PREFIX = 'taruvero:';
+export const SCREENSHOTS = 'e2e-artifacts/screens';
+
+/** A saved game, written as the game's preferences store writes it. */
+export interface Seed {
+  money?: number;
+  upgrades?: Record<string, number>;
+  tapUpgradeLevels?: Record<string, number>;
+  viewedStoryIds?: string[];
+  muted?: boolean;
+  marketHolding?: number;
+  marketAvgPrice?: number;
+  darkPoints?: number;
+}
+
+export const ALL_STORIES_SEEN = [
+  'prologue',
+  'upgrade_part_time',
+  'upgrade_ghost',
+  'upgrade_receipt',
+  'upgrade_dark_building',
+  'upgrade_paper_co',
+  'upgrade_crypto',
+  'upgrade_politician',
+  'upgrade_nation',
+  'upgrade_insider',
+  'milestone_1k',
+  'milestone_1m',
+  'milestone_1b',
+  'milestone_1t',
+  'milestone_1q',
+];
+
+function seedEntries(seed: Seed): [string, string][] {
+  const entries: [string, string][] = [];
+  if (seed.money !== undefined) entries.push(['money', `d:${seed.money}`]);
+  if (seed.upgrades !== undefined) entries.push(['upgrades', `s:${JSON.stringify(seed.upgrades)}`]);
+  if (seed.tapUpgradeLevels !== undefined) entries.push(['tap_upgrade_levels', `s:${JSON.stringify(seed.tapUpgradeLevels)}`]);
+  if (seed.viewedStoryIds !== undefined) entries.push(['story_viewed_ids', `s:${JSON.stringify(seed.viewedStoryIds)}`]);
+  if (seed.muted !== undefined) entries.push(['muted', `b:${seed.muted}`]);
+  if (seed.marketHolding !== undefined) entries.push(['market_holding', `d:${seed.marketHolding}`]);
+  if (seed.marketAvgPrice !== undefined) entries.push(['market_avg_price', `d:${seed.marketAvgPrice}`]);
+  if (seed.darkPoints !== undefined) entries.push(['dark_points', `i:${seed.darkPoints}`]);
+  return entries;
+}
+
+/** Opens the game with a save already on the device. */
+export async function openWithSave(page: Page, seed: Seed): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    ({ prefix, entries }) => {
+      localStorage.clear();
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: PREFIX, entries: seedEntries(seed) },
+  );
+  await page.reload();
+  await expect(tapButton(page)).toBeVisible();
+}
+
+export async function readSaved(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
+}
+
+export const tapButton = (page: Page) => page.getByRole('button', { name: '資金洗浄' });
+export const balance = (page: Page) => page.getByTestId('balance');
+export const story = (page: Page) => page.getByRole('dialog', { name: /ストーリー/ });
+
+/** Fails the test on any console error or uncaught exception. */
+export function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Taps through every queued story until the overlay is gone. */
+export async function closeStories(page: Page): Promise<void> {
+  const overlay = story(page);
+  for (let i = 0; i < 60 && (await overlay.isVisible()); i++) await overlay.tap({ position: { x: 200, y: 400 } });
+  await expect(overlay).toBeHidden();
+}
+
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}

@@ -1,0 +1,186 @@
+// The one screen of the game: header, office scene, tap button, fever gauge, prestige, tabs, story.
+import { useEffect, useState } from 'react';
+import { feverProvider } from '../notifiers/fever_notifier';
+import { moneyProvider } from '../notifiers/money_notifier';
+import { muteProvider } from '../notifiers/mute_provider';
+import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { storyProvider } from '../notifiers/story_notifier';
+import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { audioService, SoundEffect } from '../services/audio_service';
+import { useContainer, useListen, useWatch } from '../state/react';
+import { useAlertDialog, type DialogRequest } from '../widgets/alert_dialog';
+import { BackgroundScene } from '../widgets/background_scene';
+import { FeverGauge } from '../widgets/fever_gauge';
+import { useLongPress } from '../widgets/long_press';
+import { MangaOverlay } from '../widgets/manga_overlay';
+import { MarketPanel } from '../widgets/market_panel';
+import { MoneyDisplay } from '../widgets/money_display';
+import { TabView } from '../widgets/tab_view';
+import { TapButton } from '../widgets/tap_button';
+import { TapUpgradesSection } from '../widgets/tap_upgrades_section';
+import { Colors, css } from '../widgets/theme';
+import { UpgradeList } from '../widgets/upgrade_list';
+import { prestigeBonusDialogContent, prestigeDialogContent, resetDialogContent, type DialogContent } from './dialogs';
+import { GameLoop } from './game_loop';
+
+export const VERSION_LABEL = 'v5.7';
+export const PRESTIGE_LABEL = '転生する';
+export const TAB_LABELS = ['タップ強化', '放置稼ぎ', 'マーケット'] as const;
+const MUTED_ICON = '🔇';
+const SOUND_ICON = '🔊';
+const MUTED_TOOLTIP = 'ミュート解除';
+const SOUND_TOOLTIP = 'ミュート';
+const PRESTIGE_DISABLED_LABEL = 0xff444444;
+const DIVIDER = 0xff333333;
+
+/** A confirm dialog gives true or false; the information dialog has only its close button. */
+function asRequest(content: DialogContent): DialogRequest<boolean> {
+  const buttons = [];
+  if (content.cancelLabel !== undefined) buttons.push({ label: content.cancelLabel, result: false });
+  if (content.confirmLabel !== undefined) buttons.push({ label: content.confirmLabel, result: true, confirming: true });
+  if (content.closeLabel !== undefined) buttons.push({ label: content.closeLabel, result: false });
+  return { title: content.title, content: content.content, buttons };
+}
+
+export function GameScreen() {
+  const container = useContainer();
+  const [loop] = useState(() => new GameLoop(container));
+  const dialogs = useAlertDialog();
+
+  const money = useWatch(moneyProvider);
+  const upgrades = useWatch(upgradesProvider);
+  const tapUpgrades = useWatch(tapUpgradesProvider);
+  const story = useWatch(storyProvider);
+  const muted = useWatch(muteProvider);
+  const prestige = useWatch(prestigeProvider);
+  loop.cacheFromRender({ money, upgrades, tapUpgrades, viewedIds: story.viewedIds, muted });
+
+  // The only place the fever fanfare plays, whoever started the fever.
+  useListen(feverProvider, (previous, next) => {
+    if (!previous.isActive && next.isActive) audioService.playSe(SoundEffect.fever);
+  });
+
+  useEffect(() => {
+    loop.start();
+    return () => loop.dispose();
+  }, [loop]);
+
+  const canPrestige = container.notifier(prestigeProvider).canPrestige(money);
+
+  const _confirmReset = async () => {
+    if ((await dialogs.show(asRequest(resetDialogContent()))) === true) loop._resetGame();
+  };
+  const _confirmPrestige = async () => {
+    const content = prestigeDialogContent(container.read(moneyProvider), container.read(prestigeProvider).darkPoints);
+    if ((await dialogs.show(asRequest(content))) === true) loop._doPrestige();
+  };
+  const _showPrestigeBonusInfo = () => {
+    void dialogs.show(asRequest(prestigeBonusDialogContent(container.read(prestigeProvider).darkPoints)));
+  };
+  const versionPress = useLongPress(() => void _confirmReset());
+
+  return (
+    <div style={{ position: 'relative', height: '100%', background: css(Colors.background), overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
+        <div style={{ height: 24, flex: 'none' }} />
+        <MoneyDisplay />
+        {prestige.darkPoints >= 1 && (
+          <div style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 4, color: css(Colors.grey), fontSize: 12 }}>
+            <span>{`闇ポイント: ${prestige.darkPoints} pt`}</span>
+            <button
+              type="button"
+              aria-label="闇ポイント効果"
+              onClick={_showPrestigeBonusInfo}
+              style={{ background: 'none', border: 'none', padding: 0, color: 'inherit', fontSize: 12, lineHeight: 1 }}
+            >
+              ℹ
+            </button>
+          </div>
+        )}
+        <div style={{ height: 8, flex: 'none' }} />
+        <BackgroundScene />
+        <div style={{ height: 4, flex: 'none' }} />
+        <TapButton />
+        <div style={{ height: 4, flex: 'none' }} />
+        <FeverGauge />
+        <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${css(DIVIDER)}`, flex: 'none' }} />
+        <button
+          type="button"
+          disabled={!canPrestige}
+          onClick={() => void _confirmPrestige()}
+          style={{
+            flex: 'none',
+            width: '100%',
+            height: 36,
+            padding: 0,
+            border: 'none',
+            borderRadius: 0,
+            background: 'transparent',
+            fontSize: 13,
+            fontWeight: 700,
+            color: css(canPrestige ? Colors.gold : PRESTIGE_DISABLED_LABEL),
+          }}
+        >
+          {PRESTIGE_LABEL}
+        </button>
+        <TabView
+          tabs={[
+            { label: TAB_LABELS[0], page: <TapUpgradesSection /> },
+            { label: TAB_LABELS[1], page: <UpgradeList /> },
+            { label: TAB_LABELS[2], page: <MarketPanel /> },
+          ]}
+        />
+      </div>
+
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={`${VERSION_LABEL}（長押しでリセット）`}
+        {...versionPress}
+        style={{
+          position: 'absolute',
+          left: 'calc(env(safe-area-inset-left) + 8px)',
+          top: 'calc(env(safe-area-inset-top) + 8px)',
+          color: css(Colors.grey),
+          fontSize: 11,
+        }}
+      >
+        {VERSION_LABEL}
+      </div>
+
+      <button
+        type="button"
+        aria-label={muted ? MUTED_TOOLTIP : SOUND_TOOLTIP}
+        title={muted ? MUTED_TOOLTIP : SOUND_TOOLTIP}
+        onClick={() => loop._toggleMute()}
+        style={{
+          position: 'absolute',
+          right: 'calc(env(safe-area-inset-right) + 8px)',
+          top: 'calc(env(safe-area-inset-top) + 8px)',
+          width: 40,
+          height: 40,
+          background: 'none',
+          border: 'none',
+          fontSize: 22,
+          lineHeight: 1,
+          padding: 0,
+        }}
+      >
+        {muted ? MUTED_ICON : SOUND_ICON}
+      </button>
+
+      {story.queue.length > 0 && <MangaOverlay />}
+      {dialogs.host}
+    </div>
+  );
+}

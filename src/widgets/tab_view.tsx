@@ -1,0 +1,94 @@
+// A tab bar over a page area that also changes tab by a horizontal swipe (native scroll snapping).
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Colors, css } from './theme';
+
+export interface TabPage {
+  label: string;
+  page: ReactNode;
+}
+
+const TAB_BAR_HEIGHT = 46;
+const INDICATOR_HEIGHT = 2;
+
+export function TabView({ tabs }: { tabs: readonly TabPage[] }) {
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  // The selected tab follows the page the swipe settles on.
+  useEffect(() => {
+    const area = pager.current;
+    if (area === null) return undefined;
+    const onScroll = () => {
+      if (area.clientWidth === 0) return;
+      const index = Math.round(area.scrollLeft / area.clientWidth);
+      setSelected(Math.max(0, Math.min(tabs.length - 1, index)));
+    };
+    area.addEventListener('scroll', onScroll, { passive: true });
+    return () => area.removeEventListener('scroll', onScroll);
+  }, [tabs.length]);
+
+  const choose = (index: number) => {
+    setSelected(index);
+    const area = pager.current;
+    area?.scrollTo?.({ left: index * area.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div role="tablist" style={{ display: 'flex', borderBottom: `1px solid ${css(Colors.locked)}`, flex: 'none' }}>
+        {tabs.map((tab, index) => {
+          const active = index === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              id={`tab-${index}`}
+              aria-selected={active}
+              aria-controls={`tab-page-${index}`}
+              onClick={() => choose(index)}
+              style={{
+                flex: 1,
+                height: TAB_BAR_HEIGHT,
+                background: 'transparent',
+                border: 'none',
+                borderBottom: `${INDICATOR_HEIGHT}px solid ${active ? css(Colors.gold) : 'transparent'}`,
+                color: css(active ? Colors.gold : Colors.grey),
+                fontSize: 14,
+                fontWeight: 500,
+              }}
+            >
+              {tab.label}
+            </button>
+          );
+        })}
+      </div>
+      <div
+        ref={pager}
+        data-testid="tab-pager"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {tabs.map((tab, index) => (
+          <section
+            key={tab.label}
+            role="tabpanel"
+            id={`tab-page-${index}`}
+            aria-labelledby={`tab-${index}`}
+            style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflowY: 'auto' }}
+          >
+            {tab.page}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
