@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storyProvider } from '../notifiers/story_notifier';
+import { SoundEffect, audioService } from '../services/audio_service';
+import { TestEconomy } from '../testing/economy_fixtures';
+import { changeState, renderWithStore } from '../testing/render_with_store';
+import { Colors, css } from './theme';
+import { UpgradeList } from './upgrade_list';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const greyTitle = 0xff9a9a9a;
+const greyCost = 0xff666666;
+
+function renderList({ balance = 0, counts = {} }: { balance?: number; counts?: Record<string, number> } = {}) {
+  const economy = new TestEconomy();
+  economy.money.state = balance;
+  economy.upgrades.loadCounts(counts);
+  renderWithStore(<UpgradeList />, economy.container);
+  return economy;
+}
+
+const card = (name: string) => screen.getByText(name).closest('li') as HTMLElement;
+/** The subtitle line, or null when the card has none. */
+const subtitle = (name: string) => card(name).querySelector<HTMLElement>('div > span:nth-child(2)');
+const buyButton = (name: string) => screen.getByRole('button', { name: `${name} を買う` });
+
+describe('UpgradeList cards', () => {
+  it('lists every idle upgrade in catalogue order, each with only its cost while none is owned', () => {
+    renderList({ balance: 10 });
+    const titles = screen.getAllByRole('listitem').map((item) => item.querySelector('span')?.textContent);
+    expect(titles).toEqual([
+      'サクラのバイトを雇う',
+      '幽霊社員を増やす',
+      '領収書を偽造する',
+      'ヤミ金ビルに投資',
+      '海外ペーパーカンパニー設立',
+      '仮想通貨を発行する',
+      '政治家に献金する',
+      '国家ごと買収する',
+      'インサイダー情報ブローカーと契約',
+    ]);
+    expect(subtitle('サクラのバイトを雇う')).toHaveTextContent(/^\$10$/);
+    expect(subtitle('インサイダー情報ブローカーと契約')).toHaveTextContent(/^\$50\.00M$/);
+  });
+
+  it.each([
+    ['affordable', 100, Colors.lightText, Colors.gold, Colors.gold],
+    ['out of reach', 99, greyTitle, greyCost, Colors.locked],
+  ])('colours an %s card', (_case, balance, title, cost, button) => {
+    renderList({ balance });
+    const name = '幽霊社員を増やす';
+    expect(screen.getByText(name)).toHaveStyle({ color: css(title), fontSize: '13px' });
+    expect(within(card(name)).getByText('$100')).toHaveStyle({ color: css(cost) });
+    expect(buyButton(name)).toHaveStyle({ background: css(button), color: css(Colors.background), fontSize: '12px' });
+    expect(buyButton(name)).toHaveTextContent('買う');
+  });
+
+  it.each([
+    [1, 'Lv.1', '+$9/s', '$115'],
+    [3, 'Lv.3', '+$27/s', '$152'],
+  ])('shows a repeatable upgrade bought %i times as cost, level and its own income', (count, level, income, cost) => {
+    renderList({ counts: { ghost: count } });
+    const line = subtitle('幽霊社員を増やす') as HTMLElement;
+    expect(line).toHaveTextContent(`${cost}  ${level}  ${income}`, { normalizeWhitespace: false });
+    expect(within(line).getByText(level)).toHaveStyle({ color: css(0xff8ab4d8) });
+    expect(within(line).getByText(income)).toHaveStyle({ color: css(0xff6bcb77) });
+  });
+
+  it('shows a bought insider with no subtitle, a grey title and the 完売 badge', () => {
+    renderList({ balance: 1e12, counts: { insider: 1 } });
+    const name = 'インサイダー情報ブローカーと契約';
+    expect(subtitle(name)).toBeNull();
+    expect(screen.getByText(name)).toHaveStyle({ color: css(greyTitle) });
+    expect(within(card(name)).queryByRole('button')).toBeNull();
+    expect(within(card(name)).getByText('完売')).toBeInTheDocument();
+  });
+});
+
+describe('UpgradeList buying', () => {
+  it('buys with a balance equal to the cost: balance 0, sound, story, then the next unit at $115', () => {
+    const playSe = vi.spyOn(audioService, 'playSe');
+    const economy = renderList({ balance: 100 });
+    const onUpgradePurchased = vi.spyOn(economy.container.notifier(storyProvider), 'onUpgradePurchased');
+    const name = '幽霊社員を増やす';
+    expect(buyButton(name)).toBeEnabled();
+
+    fireEvent.click(buyButton(name));
+    expect(economy.balance).toBe(0);
+    expect(economy.upgrades.state.find((item) => item.id === 'ghost')?.count).toBe(1);
+    expect(playSe.mock.calls).toEqual([[SoundEffect.purchase]]);
+    expect(onUpgradePurchased.mock.calls).toEqual([['ghost']]);
+    expect(playSe.mock.invocationCallOrder[0]).toBeLessThan(onUpgradePurchased.mock.invocationCallOrder[0] as number);
+    expect(subtitle(name)?.textContent).toBe('$115  Lv.1  +$9/s');
+    expect(buyButton(name)).toBeDisabled();
+  });
+
+  it('tells the story of every purchase, not only the first', () => {
+    const economy = renderList({ balance: 1000 });
+    const onUpgradePurchased = vi.spyOn(economy.container.notifier(storyProvider), 'onUpgradePurchased');
+    fireEvent.click(buyButton('サクラのバイトを雇う'));
+    fireEvent.click(buyButton('サクラのバイトを雇う'));
+    expect(onUpgradePurchased.mock.calls).toEqual([['part_time'], ['part_time']]);
+  });
+
+  it('turns a button on the moment the balance reaches the cost', () => {
+    const economy = renderList({ balance: 9 });
+    expect(buyButton('サクラのバイトを雇う')).toBeDisabled();
+    changeState(() => economy.money.tap(1));
+    expect(buyButton('サクラのバイトを雇う')).toBeEnabled();
+  });
+
+  it('buys once from two quick presses that the balance covers once', () => {
+    const playSe = vi.spyOn(audioService, 'playSe');
+    const economy = renderList({ balance: 150 });
+    const onUpgradePurchased = vi.spyOn(economy.container.notifier(storyProvider), 'onUpgradePurchased');
+    const button = buyButton('幽霊社員を増やす');
+    // Both presses land before the list rebuilds, so the second still finds the button enabled.
+    changeState(() => {
+      button.click();
+      button.click();
+    });
+    expect(economy.balance).toBe(50);
+    expect(economy.upgrades.state.find((item) => item.id === 'ghost')?.count).toBe(1);
+    expect(playSe).toHaveBeenCalledTimes(1);
+    expect(onUpgradePurchased).toHaveBeenCalledTimes(1);
+  });
+});
