@@ -12,31 +12,31 @@ import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { SeededRandom } from '../random/random_source';
 import { GameLoop, type PageLifecycle, type TimerScheduler } from '../screens/game_loop';
-import { AudioService, SoundEffect } from '../services/audio_service';
+import { SoundEffect, type AudioService } from '../services/audio_service';
 import { SaveService } from '../services/save_service';
 import { Container, override } from '../state/store';
 import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
 
 /** The sound service's surface, taking notes instead of playing. */
-export class RecordingAudioService extends AudioService {
+export class RecordingAudioService implements Pick<AudioService, 'init' | 'playSe' | 'setMuted' | 'dispose'> {
   readonly calls: string[] = [];
   /** Makes the next `init` fail, as when the sound files do not load. */
   failInit = false;
 
-  override async init(muted: boolean): Promise<void> {
+  async init(muted: boolean): Promise<void> {
     this.calls.push(`init(${muted})`);
     if (this.failInit) throw new Error('sounds did not load');
   }
 
-  override playSe(effect: SoundEffect): void {
+  playSe(effect: SoundEffect): void {
     this.calls.push(`playSe(${effect.name})`);
   }
 
-  override setMuted(muted: boolean): void {
+  setMuted(muted: boolean): void {
     this.calls.push(`setMuted(${muted})`);
   }
 
-  override async dispose(): Promise<void> {
+  async dispose(): Promise<void> {
     this.calls.push('dispose()');
   }
 }
