@@ -1,0 +1,254 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initialFeverState } from '../models/fever_state';
+import { feverProvider } from '../notifiers/fever_notifier';
+import { sceneTapTriggerProvider } from '../notifiers/scene_tap_trigger';
+import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { RecordingContext } from '../painters/recording_context';
+import type { StagePicture } from '../painters/scene_painter';
+import { Container } from '../state/store';
+import { StoreScope } from '../state/react';
+import { css } from './theme';
+import { BackgroundScene, stageImageLoader } from './background_scene';
+
+const WIDTH = 390;
+const RONDA_HAIR = css(0xff2c1810);
+const STANDING_TOP = 100 - 42;
+
+interface PendingLoad {
+  readonly url: string;
+  resolve(picture: StagePicture): void;
+  reject(error: Error): void;
+}
+
+let ctx: RecordingContext;
+let loads: PendingLoad[];
+
+const picture = (name: string) => ({ name, width: 130, height: 34 }) as unknown as StagePicture;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ctx = new RecordingContext();
+  loads = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx.asContext());
+  vi.spyOn(stageImageLoader, 'load').mockImplementation(
+    (url) => new Promise((resolve, reject) => loads.push({ url, resolve, reject })),
+  );
+  // the strip reports its width at once, as a browser does on observe
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(target: Element) {
+        this.callback([{ target, contentRect: { width: WIDTH, height: 100 } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+      }
+      disconnect() {}
+    },
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function mountScene() {
+  const container = new Container();
+  const view = render(
+    <StoreScope container={container}>
+      <BackgroundScene />
+    </StoreScope>,
+  );
+  return { container, view };
+}
+
+const buy = (container: Container, id: string) => act(() => void container.notifier(upgradesProvider).purchase(id, 1e12));
+const tap = (container: Container) => act(() => container.update(sceneTapTriggerProvider, (n) => n + 1));
+const requested = () => loads.map((load) => load.url);
+
+/** Lets the time pass one millisecond at a time and reads every frame drawn meanwhile. */
+function framesDuring(ms: number) {
+  const frames: { time: number; hop: boolean; rondaX: number; image: unknown }[] = [];
+  for (let i = 0; i < ms; i++) {
+    ctx.clear();
+    vi.advanceTimersByTime(1);
+    if (ctx.ops.length === 0) continue;
+    const hair = ctx.fills().filter((fill) => fill.fillStyle === RONDA_HAIR);
+    const drawn = ctx.ops.find((op) => op.kind === 'drawImage');
+    frames.push({
+      time: performance.now(),
+      hop: Math.min(...hair.map((fill) => fill.y)) === STANDING_TOP - 6,
+      rondaX: Math.min(...hair.map((fill) => fill.x)) - 6,
+      image: drawn?.kind === 'drawImage' ? drawn.image : null,
+    });
+  }
+  return frames;
+}
+
+const settle = () => act(async () => {
+  await Promise.resolve();
+});
+
+describe('BackgroundScene stage pictures', () => {
+  it('asks for stage01 at start, stage02 after the first purchase, nothing for another unit, stage10 with all kinds', async () => {
+    const { container } = mountScene();
+    expect(requested()).toEqual(['/assets/images/scene/stage01.jpg']);
+    buy(container, 'insider');
+    expect(requested().at(-1)).toBe('/assets/images/scene/stage02.jpg');
+    buy(container, 'part_time');
+    buy(container, 'part_time');
+    expect(requested()).toEqual(['/assets/images/scene/stage01.jpg', '/assets/images/scene/stage02.jpg', '/assets/images/scene/stage03.jpg']);
+    for (const id of ['ghost', 'receipt', 'dark_building', 'paper_co', 'crypto', 'politician', 'nation']) buy(container, id);
+    expect(requested().at(-1)).toBe('/assets/images/scene/stage10.jpg');
+    expect(requested()).toHaveLength(10);
+  });
+
+  it('asks for stage01 again after a reset brings every count back to 0', () => {
+    const { container } = mountScene();
+    buy(container, 'part_time');
+    act(() => container.notifier(upgradesProvider).loadCounts({}));
+    expect(requested()).toEqual(['/assets/images/scene/stage01.jpg', '/assets/images/scene/stage02.jpg', '/assets/images/scene/stage01.jpg']);
+  });
+
+  it('draws no picture until one arrives, then stretches it over the scene', async () => {
+    mountScene();
+    expect(framesDuring(20).every((frame) => frame.image === null)).toBe(true);
+    const first = picture('stage01');
+    loads[0]!.resolve(first);
+    await settle();
+    expect(framesDuring(20).at(-1)!.image).toBe(first);
+  });
+
+  it('ends on the latest stage when the pictures arrive out of order', async () => {
+    const { container } = mountScene();
+    buy(container, 'part_time');
+    buy(container, 'ghost');
+    const [, second, third] = loads;
+    third!.resolve(picture('stage03'));
+    await settle();
+    second!.resolve(picture('stage02'));
+    await settle();
+    expect((framesDuring(20).at(-1)!.image as { name: string }).name).toBe('stage03');
+  });
+
+  it('keeps the previous picture when a load fails, and does not try that stage again', async () => {
+    const { container } = mountScene();
+    const first = picture('stage01');
+    loads[0]!.resolve(first);
+    await settle();
+    buy(container, 'part_time');
+    loads[1]!.reject(new Error('missing asset'));
+    await settle();
+    expect(framesDuring(20).at(-1)!.image).toBe(first);
+    buy(container, 'part_time');
+    tap(container);
+    act(() => {
+      container.notifier(feverProvider).state = initialFeverState().copyWith({ isActive: true });
+    });
+    expect(requested()).toHaveLength(2);
+  });
+
+  it('drops a picture that arrives after the scene has gone', async () => {
+    const { view } = mountScene();
+    view.unmount();
+    loads[0]!.resolve(picture('stage01'));
+    await settle();
+    ctx.clear();
+    vi.advanceTimersByTime(100);
+    expect(ctx.ops).toHaveLength(0);
+  });
+});
+
+describe('BackgroundScene tap reaction', () => {
+  it('lifts ronda for exactly 200 ms after a tap', () => {
+    const { container } = mountScene();
+    framesDuring(9);
+    const tappedAt = performance.now();
+    tap(container);
+    const frames = framesDuring(400);
+    expect(frames.filter((frame) => frame.time - tappedAt < 200).every((frame) => frame.hop)).toBe(true);
+    expect(frames.filter((frame) => frame.time - tappedAt >= 200).some((frame) => frame.hop)).toBe(false);
+    expect(frames.some((frame) => frame.time - tappedAt === 199)).toBe(true);
+    expect(frames.filter((frame) => frame.time - tappedAt > 200 && frame.time - tappedAt < 220)).not.toHaveLength(0);
+  });
+
+  it('holds through ten taps 100 ms apart and ends 200 ms after the last', () => {
+    const { container } = mountScene();
+    framesDuring(9);
+    const firstTap = performance.now();
+    const frames = [];
+    for (let i = 0; i < 10; i++) {
+      tap(container);
+      frames.push(...framesDuring(100));
+    }
+    frames.push(...framesDuring(300));
+    const lastTap = firstTap + 900;
+    // a frame every 16 ms, all of them up
+    expect(frames.filter((frame) => frame.time < lastTap + 200).length).toBeGreaterThan(65);
+    expect(frames.filter((frame) => frame.time < lastTap + 200).every((frame) => frame.hop)).toBe(true);
+    expect(frames.filter((frame) => frame.time >= lastTap + 200).some((frame) => frame.hop)).toBe(false);
+  });
+
+  it('stops listening and leaves no timer behind when it goes', () => {
+    const { container, view } = mountScene();
+    tap(container);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    tap(container);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('BackgroundScene clock', () => {
+  const speed = (frames: { time: number; rondaX: number }[]) => {
+    const first = frames[0]!;
+    const last = frames.at(-1)!;
+    return (last.rondaX - first.rondaX) / (last.time - first.time);
+  };
+
+  it('walks twice as fast during a fever, from where ronda was', () => {
+    const { container } = mountScene();
+    const calm = framesDuring(1000);
+    act(() => {
+      container.notifier(feverProvider).state = initialFeverState().copyWith({ isActive: true });
+    });
+    const fever = framesDuring(1000);
+    // 8 s per period: the walk crosses W − 24 in 4 s
+    expect(speed(calm)).toBeCloseTo((WIDTH - 24) / 4000, 4);
+    expect(speed(fever)).toBeCloseTo((2 * (WIDTH - 24)) / 4000, 4);
+    const step = fever[0]!.rondaX - calm.at(-1)!.rondaX;
+    expect(step).toBeGreaterThan(0);
+    expect(step).toBeLessThan(20 * speed(fever));
+  });
+
+  it('draws nothing while the page is hidden and resumes without a jump', () => {
+    mountScene();
+    const before = framesDuring(500).at(-1)!;
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(framesDuring(3000)).toHaveLength(0);
+    visibility.mockReturnValue('visible');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    const after = framesDuring(100);
+    expect(after[0]!.rondaX - before.rondaX).toBeLessThan(3);
+    expect(after[0]!.rondaX).toBeGreaterThanOrEqual(before.rondaX);
+  });
+
+  it('sizes the backing store for the screen density and keeps room above and below for the radar', () => {
+    vi.stubGlobal('devicePixelRatio', 2);
+    const { view } = mountScene();
+    ctx.clear();
+    vi.advanceTimersByTime(16);
+    const canvas = view.container.querySelector('canvas')!;
+    // at 390 px the widest ring (with its stroke) reaches 57 px above and 17 px below the strip
+    expect(canvas.style.top).toBe('-57px');
+    expect(canvas.style.height).toBe('174px');
+    expect([canvas.width, canvas.height]).toEqual([780, 348]);
+    const transform = ctx.ops.findLast((op) => op.kind === 'setTransform');
+    expect(transform).toEqual({ kind: 'setTransform', matrix: [2, 0, 0, 2, 0, 0] });
+    expect(ctx.ops).toContainEqual({ kind: 'translate', x: 0, y: 57 });
+    expect(canvas).toHaveStyle({ pointerEvents: 'none' });
+  });
+});

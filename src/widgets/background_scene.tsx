@@ -1,0 +1,230 @@
+// The animated office between the money header and the tap button. The scene is drawn imperatively
+// from the animation frame: React renders it only when the stage or the fever changes.
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { feverProvider } from '../notifiers/fever_notifier';
+import { sceneTapTriggerProvider } from '../notifiers/scene_tap_trigger';
+import { stageIndex, upgradesProvider } from '../notifiers/upgrades_notifier';
+import { ScenePainter, sceneOverflow, type StagePicture } from '../painters/scene_painter';
+import { useContainer } from '../state/react';
+
+export const SCENE_HEIGHT = 100;
+/** The clock runs twice as fast during a fever. */
+const PERIOD_MS = 8000;
+const FEVER_PERIOD_MS = 4000;
+/** How long `ronda` stays up after a tap. */
+const TAP_REACT_MS = 200;
+
+/** The packaged picture of stage index n (0–9): stage01.jpg to stage10.jpg. */
+export function stageAssetName(stage: number): string {
+  return `assets/images/scene/stage${String(stage + 1).padStart(2, '0')}.jpg`;
+}
+
+/** Loads and decodes a stage picture; tests replace `load`. */
+export const stageImageLoader = {
+  async load(url: string): Promise<StagePicture> {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return image;
+  },
+};
+
+/**
+ * The scene's clock: a phase rising from 0 to 1 once per period. Changing the period or pausing
+ * re-anchors at the current phase, so the figures never jump.
+ */
+class SceneClock {
+  #period = PERIOD_MS;
+  #anchorPhase = 0;
+  /** Null while paused or before the first frame: the next frame anchors at `#anchorPhase`. */
+  #anchorTime: number | null = null;
+
+  phaseAt(now: number): number {
+    if (this.#anchorTime === null) this.#anchorTime = now;
+    return (this.#anchorPhase + Math.max(0, now - this.#anchorTime) / this.#period) % 1;
+  }
+
+  setPeriod(period: number, now: number): void {
+    if (period === this.#period) return;
+    if (this.#anchorTime !== null) {
+      this.#anchorPhase = this.phaseAt(now);
+      this.#anchorTime = now;
+    }
+    this.#period = period;
+  }
+
+  pause(now: number): void {
+    if (this.#anchorTime === null) return;
+    this.#anchorPhase = this.phaseAt(now);
+    this.#anchorTime = null;
+  }
+}
+
+/** What the frame loop reads; kept out of React so that a frame never renders. */
+interface SceneInputs {
+  readonly clock: SceneClock;
+  stage: number;
+  tapReact: boolean;
+  stageImage: StagePicture | null;
+  mounted: boolean;
+  /** The stage whose picture was last requested; -1 before the first. */
+  loadedStage: number;
+  tapTimer: ReturnType<typeof setTimeout> | null;
+}
+
+export function BackgroundScene() {
+  const container = useContainer();
+  // derived values, so a fever's 50 ms countdown or another unit of an owned kind renders nothing
+  const stage = useSyncExternalStore(
+    useCallback((onChange) => container.listen(upgradesProvider, onChange), [container]),
+    useCallback(() => stageIndex(container.read(upgradesProvider)), [container]),
+  );
+  const feverActive = useSyncExternalStore(
+    useCallback((onChange) => container.listen(feverProvider, onChange), [container]),
+    useCallback(() => container.read(feverProvider).isActive, [container]),
+  );
+
+  const stripRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const sceneRef = useRef<SceneInputs>({
+    clock: new SceneClock(),
+    stage,
+    tapReact: false,
+    stageImage: null,
+    mounted: false,
+    loadedStage: -1,
+    tapTimer: null,
+  });
+
+  useEffect(() => {
+    const inputs = sceneRef.current;
+    inputs.mounted = true;
+    return () => {
+      inputs.mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const inputs = sceneRef.current;
+    inputs.stage = stage;
+    if (stage === inputs.loadedStage) return;
+    // the latest request wins: a picture that arrives for an older stage is dropped
+    inputs.loadedStage = stage;
+    stageImageLoader.load(import.meta.env.BASE_URL + stageAssetName(stage)).then(
+      (picture) => {
+        if (inputs.mounted && inputs.loadedStage === stage) inputs.stageImage = picture;
+      },
+      // a missing or broken picture keeps the previous one, and is not tried again for this stage
+      () => undefined,
+    );
+  }, [stage]);
+
+  useEffect(() => {
+    sceneRef.current.clock.setPeriod(feverActive ? FEVER_PERIOD_MS : PERIOD_MS, performance.now());
+  }, [feverActive]);
+
+  useEffect(() => {
+    const inputs = sceneRef.current;
+    const unsubscribe = container.listen(sceneTapTriggerProvider, () => {
+      if (inputs.tapTimer !== null) clearTimeout(inputs.tapTimer);
+      inputs.tapReact = true;
+      inputs.tapTimer = setTimeout(() => {
+        inputs.tapTimer = null;
+        if (inputs.mounted) inputs.tapReact = false;
+      }, TAP_REACT_MS);
+    });
+    const stopDrawing = startDrawing(stripRef.current, canvasRef.current, inputs);
+    return () => {
+      if (inputs.tapTimer !== null) clearTimeout(inputs.tapTimer);
+      inputs.tapTimer = null;
+      unsubscribe();
+      stopDrawing();
+    };
+  }, [container]);
+
+  return (
+    <div ref={stripRef} style={{ position: 'relative', width: '100%', height: SCENE_HEIGHT }}>
+      <canvas
+        ref={canvasRef}
+        aria-hidden="true"
+        style={{ position: 'absolute', left: 0, width: '100%', display: 'block', pointerEvents: 'none', zIndex: 1 }}
+      />
+    </div>
+  );
+}
+
+/**
+ * Sizes the canvas to the strip and draws a frame on every display frame while the page is visible.
+ * Returns the stop, which also pauses the clock.
+ */
+function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | null, inputs: SceneInputs): () => void {
+  const { clock } = inputs;
+  const ctx = canvas?.getContext('2d') ?? null;
+  if (strip === null || canvas === null || ctx === null) return () => undefined;
+
+  let width = -1;
+  let above = 0;
+  let pixelRatio = 0;
+  let previous: ScenePainter | null = null;
+  const fitCanvas = (): void => {
+    pixelRatio = window.devicePixelRatio || 1;
+    // the radar's rings may reach past the strip: the canvas is taller than the strip by that much
+    const overflow = sceneOverflow(width, SCENE_HEIGHT);
+    above = overflow.above;
+    const totalHeight = SCENE_HEIGHT + overflow.above + overflow.below;
+    canvas.style.top = `${-overflow.above}px`;
+    canvas.style.height = `${totalHeight}px`;
+    // the backing store counts device pixels; the painter draws in CSS pixels through the transform
+    canvas.width = Math.round(width * pixelRatio);
+    canvas.height = Math.round(totalHeight * pixelRatio);
+    previous = null;
+  };
+  const measure = (measured: number): void => {
+    if (measured === width) return;
+    width = measured;
+    fitCanvas();
+  };
+  let observer: ResizeObserver | null = null;
+  if (typeof ResizeObserver === 'undefined') {
+    measure(strip.clientWidth);
+  } else {
+    observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry !== undefined) measure(entry.contentRect.width);
+    });
+    observer.observe(strip);
+  }
+
+  let frameId: number | null = null;
+  const frame = (now: number): void => {
+    frameId = requestAnimationFrame(frame);
+    if (width < 0) return;
+    if ((window.devicePixelRatio || 1) !== pixelRatio) fitCanvas();
+    const painter = new ScenePainter(inputs.stage, clock.phaseAt(now), inputs.tapReact, inputs.stageImage);
+    if (previous !== null && !painter.shouldRepaint(previous)) return;
+    previous = painter;
+    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    ctx.clearRect(0, 0, canvas.width / pixelRatio, canvas.height / pixelRatio);
+    ctx.translate(0, above);
+    painter.paint(ctx, width, SCENE_HEIGHT);
+  };
+  const start = (): void => {
+    if (frameId === null) frameId = requestAnimationFrame(frame);
+  };
+  const stop = (): void => {
+    if (frameId === null) return;
+    cancelAnimationFrame(frameId);
+    frameId = null;
+    clock.pause(performance.now());
+  };
+  // a hidden page draws nothing; the clock resumes where it stopped
+  const onVisibility = (): void => (document.visibilityState === 'hidden' ? stop() : start());
+  document.addEventListener('visibilitychange', onVisibility);
+  if (document.visibilityState !== 'hidden') start();
+
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    observer?.disconnect();
+    stop();
+  };
+}
