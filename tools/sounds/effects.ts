@@ -1,0 +1,152 @@
+/** The six effects, each a mono sound built from the synthesiser's parts. */
+import {
+  Biquad,
+  fadeEdges,
+  filteredNoise,
+  midiToHz,
+  mixInto,
+  release,
+  render,
+  SAMPLE_RATE,
+  samplesFor,
+  seededNoise,
+  strike,
+} from './synth';
+
+/** A struck metal disc: a few inharmonic partials that die away, the higher ones faster. */
+function metalStrike(frequency: number, seconds: number, decay: number): Float32Array {
+  const ratios = [1, 1.594, 2.136, 2.653, 3.156];
+  const levels = [1, 0.55, 0.4, 0.22, 0.12];
+  return render(seconds, (t) =>
+    ratios.reduce((sum, ratio, index) => {
+      const tau = decay / (1 + index * 0.6);
+      return sum + (levels[index] ?? 0) * Math.sin(2 * Math.PI * frequency * ratio * t) * strike(t, 0.0006, tau);
+    }, 0),
+  );
+}
+
+/** The hard edge of a hit: a couple of milliseconds of bright noise. */
+function click(seconds: number, seed: number, brightness: number): Float32Array {
+  const noise = seededNoise(seed);
+  const highpass = new Biquad('highpass', brightness);
+  return render(seconds, (t) => highpass.step(noise()) * strike(t, 0.0002, seconds / 4));
+}
+
+/** A bell partial pair, slightly detuned so it shimmers while it rings. */
+function bell(frequency: number, seconds: number, decay: number): Float32Array {
+  const partials: readonly [number, number, number][] = [
+    [1, 1, 1],
+    [1.004, 0.6, 1],
+    [2.0, 0.35, 0.6],
+    [2.76, 0.25, 0.35],
+    [5.4, 0.12, 0.15],
+  ];
+  return render(seconds, (t) =>
+    partials.reduce(
+      (sum, [ratio, level, decayShare]) =>
+        sum + level * Math.sin(2 * Math.PI * frequency * ratio * t) * strike(t, 0.001, decay * decayShare),
+      0,
+    ),
+  );
+}
+
+/** A brass voice: two detuned saws through a low-pass that opens with the attack, as lips buzz harder. */
+function brass(frequency: number, seconds: number, holdUntil: number): Float32Array {
+  const lowpass = new Biquad('lowpass', 800, 1.2);
+  let phaseA = 0;
+  let phaseB = 0;
+  return render(seconds, (t) => {
+    const vibrato = 1 + 0.004 * Math.sin(2 * Math.PI * 5.5 * t) * Math.min(1, t / 0.3);
+    phaseA = (phaseA + (frequency * vibrato) / SAMPLE_RATE) % 1;
+    phaseB = (phaseB + (frequency * 1.006 * vibrato) / SAMPLE_RATE) % 1;
+    const saw = phaseA * 2 - 1 + (phaseB * 2 - 1);
+    const opening = Math.min(1, t / 0.04);
+    if (Math.round(t * SAMPLE_RATE) % 16 === 0) lowpass.tune(frequency * (1.5 + 5 * opening * Math.exp(-t / 0.5)), 1.2);
+    const envelope = Math.min(1, t / 0.02) * (0.75 + 0.25 * Math.exp(-t / 0.08)) * release(t, holdUntil, 0.18);
+    return lowpass.step(saw) * envelope;
+  });
+}
+
+/** A coin tapped: a crisp, short clink. */
+export function coinTap(): Float32Array {
+  const out = new Float32Array(samplesFor(0.12));
+  mixInto(out, metalStrike(2350, 0.12, 0.032), 0, 0.8);
+  mixInto(out, click(0.01, 11, 5000), 0, 0.3);
+  fadeEdges(out, 0, 0.015);
+  return out;
+}
+
+/** A fever tap: two quick, higher coins and a glint on top. */
+export function feverCoinTap(): Float32Array {
+  const out = new Float32Array(samplesFor(0.2));
+  mixInto(out, metalStrike(3100, 0.15, 0.03), 0, 0.7);
+  mixInto(out, click(0.008, 21, 6500), 0, 0.45);
+  mixInto(out, metalStrike(4150, 0.16, 0.04), 0.035, 0.55);
+  mixInto(out, render(0.16, (t) => Math.sin(2 * Math.PI * 7040 * t) * strike(t, 0.002, 0.03)), 0.035, 0.25);
+  fadeEdges(out, 0, 0.02);
+  return out;
+}
+
+/** The till: the drawer's clack ("ka"), then its bell and a few coins ("ching"). */
+export function cashRegister(): Float32Array {
+  const out = new Float32Array(samplesFor(0.95));
+  mixInto(out, filteredNoise(0.05, 31, () => 1300, 1.4, (t) => strike(t, 0.001, 0.012)), 0, 1.6);
+  mixInto(out, render(0.06, (t) => Math.sin(2 * Math.PI * (150 + 80 * Math.exp(-t / 0.01)) * t) * strike(t, 0.001, 0.02)), 0, 0.5);
+  mixInto(out, filteredNoise(0.04, 32, () => 2600, 2, (t) => strike(t, 0.0008, 0.008)), 0.055, 1.2);
+  mixInto(out, bell(2093, 0.84, 0.38), 0.11, 0.42);
+  mixInto(out, bell(3136, 0.84, 0.3), 0.11, 0.3);
+  const coins = seededNoise(33);
+  for (let i = 0; i < 6; i += 1) {
+    const at = 0.16 + i * 0.05 + coins() * 0.015;
+    mixInto(out, metalStrike(3400 + coins() * 900, 0.08, 0.018), at, 0.16 * (1 - i * 0.12));
+  }
+  fadeEdges(out, 0, 0.08);
+  return out;
+}
+
+/** The fever's fanfare: a brass run up a D major chord, held, with a cymbal and sparkles. */
+export function feverFanfare(): Float32Array {
+  const out = new Float32Array(samplesFor(1.45));
+  const hold = 0.95;
+  [69, 74, 78].forEach((note, index) => mixInto(out, brass(midiToHz(note), 0.26, 0.07), index * 0.085, 0.28));
+  [62, 66, 69, 74, 81].forEach((note) => mixInto(out, brass(midiToHz(note), 1.45 - 0.27, hold - 0.27), 0.27, 0.2));
+  mixInto(out, filteredNoise(1.1, 41, () => 7000, 0.6, (t) => strike(t, 0.004, 0.28)), 0.27, 0.22);
+  mixInto(out, render(0.3, (t) => Math.sin(2 * Math.PI * (70 + 60 * Math.exp(-t / 0.03)) * t) * strike(t, 0.002, 0.12)), 0.27, 0.55);
+  [86, 90, 93, 98].forEach((note, index) => mixInto(out, bell(midiToHz(note), 0.5, 0.18), 0.32 + index * 0.06, 0.09));
+  fadeEdges(out, 0, 0.1);
+  return out;
+}
+
+/** The combo: a quick pentatonic run of chimes that climbs and rings. */
+export function comboChime(): Float32Array {
+  const out = new Float32Array(samplesFor(0.8));
+  const run = [79, 81, 83, 86, 88, 91];
+  run.forEach((note, index) => {
+    const last = index === run.length - 1;
+    mixInto(out, bell(midiToHz(note), last ? 0.55 : 0.3, last ? 0.28 : 0.1), index * 0.045, last ? 0.32 : 0.22);
+  });
+  fadeEdges(out, 0, 0.08);
+  return out;
+}
+
+/** A page turned: a swish of paper noise that sweeps up and settles, with a soft flap at its end. */
+export function pageTurn(): Float32Array {
+  const out = new Float32Array(samplesFor(0.45));
+  const flutter = seededNoise(51);
+  let wobble = 0;
+  const swish = filteredNoise(
+    0.4,
+    52,
+    (t) => 900 + 3800 * Math.sin(Math.PI * Math.min(1, t / 0.32)) ** 1.5,
+    0.9,
+    (t) => {
+      wobble = wobble * 0.995 + flutter() * 0.005;
+      const shape = Math.sin(Math.PI * Math.min(1, t / 0.36)) ** 2;
+      return shape * (0.8 + 6 * Math.abs(wobble));
+    },
+  );
+  mixInto(out, swish, 0, 1);
+  mixInto(out, filteredNoise(0.12, 53, () => 420, 0.8, (t) => strike(t, 0.01, 0.03)), 0.3, 0.9);
+  fadeEdges(out, 0.005, 0.04);
+  return out;
+}
