@@ -1,0 +1,83 @@
+// One deterministic play-through: the real holders and game loop under a virtual clock, played
+// by the greedy player, with the moments that matter written down.
+import { pointsGainedFor } from '../../src/notifiers/prestige_notifier';
+import { createTestGame } from '../../src/testing/test_game';
+import { GreedyPlayer, TAP_EVERY_MS } from './greedy_player';
+import { VirtualClock, installVirtualDate } from './virtual_clock';
+
+export const MONEY_MILESTONES = [
+  { label: '$1K', amount: 1e3 },
+  { label: '$1M', amount: 1e6 },
+  { label: '$1B', amount: 1e9 },
+  { label: '$1T', amount: 1e12 },
+  { label: '$1Qa', amount: 1e15 },
+] as const;
+
+/** Any fixed instant: the game only ever compares times with each other. */
+const VIRTUAL_EPOCH_MS = Date.UTC(2025, 0, 1);
+const THINK_EVERY_MS = 1000;
+
+export interface PlayThroughResult {
+  /** Game seconds at which the balance first reached each milestone, or null. */
+  readonly milestones: readonly { label: string; seconds: number | null }[];
+  readonly firstPrestige: { seconds: number; balance: number; gained: number } | null;
+  readonly prestiges: number;
+  readonly money: number;
+  readonly darkPoints: number;
+  readonly upgradeCounts: Readonly<Record<string, number>>;
+  readonly tapUpgradeLevels: Readonly<Record<string, number>>;
+  readonly viewedStories: number;
+  readonly coinPrice: number;
+  readonly coinHolding: number;
+  readonly gameSeconds: number;
+}
+
+/** Lets the restore and the saves, which wait on the store, finish. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Only one may run at a time: it sets the program's wall clock to its own virtual one. */
+export async function playThrough(minutes: number, seed: number): Promise<PlayThroughResult> {
+  const clock = new VirtualClock();
+  const restoreDate = installVirtualDate(clock, VIRTUAL_EPOCH_MS);
+  try {
+    const game = createTestGame({ seed, timers: clock });
+    const player = new GreedyPlayer(game);
+    await game.loop.start();
+    clock.setInterval(() => player.tap(), TAP_EVERY_MS);
+    const reached = new Map<string, number>();
+    let firstPrestige: PlayThroughResult['firstPrestige'] = null;
+
+    // The player thinks once a second, just after the game's own tick.
+    clock.setInterval(() => {
+      const seconds = clock.now / 1000;
+      for (const { label, amount } of MONEY_MILESTONES) if (!reached.has(label) && game.money >= amount) reached.set(label, seconds);
+      const balance = game.money;
+      player.think();
+      if (firstPrestige === null && player.prestiges > 0) firstPrestige = { seconds, balance, gained: pointsGainedFor(balance) };
+    }, THINK_EVERY_MS);
+
+    const endMs = minutes * 60_000;
+    for (let t = THINK_EVERY_MS; t <= endMs; t += THINK_EVERY_MS) {
+      clock.advanceTo(t);
+      await settle();
+    }
+    game.loop.dispose();
+    await settle();
+
+    return {
+      milestones: MONEY_MILESTONES.map(({ label }) => ({ label, seconds: reached.get(label) ?? null })),
+      firstPrestige,
+      prestiges: player.prestiges,
+      money: game.money,
+      darkPoints: game.darkPoints,
+      upgradeCounts: game.loop._upgradeCounts,
+      tapUpgradeLevels: game.loop._tapUpgradeLevels,
+      viewedStories: game.story.viewedIds.length,
+      coinPrice: game.market.candles.at(-1)?.close ?? 0,
+      coinHolding: game.market.holding,
+      gameSeconds: endMs / 1000,
+    };
+  } finally {
+    restoreDate();
+  }
+}
