@@ -47,17 +47,21 @@ function seedEntries(seed: Seed): [string, string][] {
   return entries;
 }
 
-/** Opens the game with a save already on the device. */
+/**
+ * Opens the game with a save already on the device. The save is written before any of the game's
+ * code runs, and only once per tab, so a reload later in the test finds what the game saved itself.
+ */
 export async function openWithSave(page: Page, seed: Seed): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(
+  await page.addInitScript(
     ({ prefix, entries }) => {
+      if (sessionStorage.getItem('e2e-seeded') !== null) return;
+      sessionStorage.setItem('e2e-seeded', '1');
       localStorage.clear();
       for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
     },
     { prefix: PREFIX, entries: seedEntries(seed) },
   );
-  await page.reload();
+  await page.goto('/');
   await expect(tapButton(page)).toBeVisible();
 }
 
@@ -67,7 +71,7 @@ export async function readSaved(page: Page, key: string): Promise<string | null>
 
 export const tapButton = (page: Page) => page.getByRole('button', { name: '資金洗浄' });
 export const balance = (page: Page) => page.getByTestId('balance');
-export const story = (page: Page) => page.getByRole('dialog', { name: /ストーリー/ });
+export const story = (page: Page) => page.getByRole('dialog', { name: /^── .+ ──$/ });
 
 /** Fails the test on any console error or uncaught exception. */
 export function watchConsole(page: Page): string[] {

@@ -4,9 +4,7 @@ import { ALL_STORIES_SEEN, balance, closeStories, openWithSave, readSaved, shoot
 test.describe('a new game', () => {
   test('opens on the prologue, which taps through panel by panel', async ({ page }) => {
     const errors = watchConsole(page);
-    await page.goto('/');
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
+    await openWithSave(page, {});
     const overlay = story(page);
     await expect(overlay).toBeVisible();
     await expect(overlay.getByText('── プロローグ ──')).toBeVisible();
@@ -148,10 +146,10 @@ test('progress and mute survive a reload', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'ミュート解除' })).toBeVisible();
 });
 
-test('the office scene at its stages, with and without fever', async ({ page }) => {
-  const kinds = ['part_time', 'ghost', 'receipt', 'dark_building', 'paper_co', 'crypto', 'politician', 'nation', 'insider'];
-  for (const stage of [0, 3, 7, 9]) {
-    const upgrades = Object.fromEntries(kinds.slice(0, stage).map((id) => [id, 1]));
+const sceneKinds = ['part_time', 'ghost', 'receipt', 'dark_building', 'paper_co', 'crypto', 'politician', 'nation', 'insider'];
+for (const stage of [0, 3, 7, 9]) {
+  test(`the office scene at stage ${stage}, with and without fever`, async ({ page }) => {
+    const upgrades = Object.fromEntries(sceneKinds.slice(0, stage).map((id) => [id, 1]));
     await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN, upgrades, tapUpgradeLevels: { fever_unlock: 1 } });
     await page.waitForTimeout(600);
     await shoot(page, `scene-stage-${stage}`);
@@ -159,5 +157,5 @@ test('the office scene at its stages, with and without fever', async ({ page }) 
     await page.getByRole('button', { name: '発動！' }).tap();
     await page.waitForTimeout(400);
     await shoot(page, `scene-stage-${stage}-fever`);
-  }
-});
+  });
+}

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioService } from '../services/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, renderWithStore } from '../testing/render_with_store';
-import { brightGold, FeverGauge } from './fever_gauge';
+import { FeverGauge } from './fever_gauge';
 import { Colors, css } from './theme';
 
 afterEach(() => {
@@ -38,7 +38,7 @@ describe('FeverGauge', () => {
 
   it.each([
     ['partly filled', 0.5, Colors.gold],
-    ['full', 1, brightGold],
+    ['full', 1, Colors.brightGold],
   ])('shows a %s gauge in its colour', (_case, gauge, colour) => {
     const { economy } = renderGauge();
     changeState(() => economy.setFever({ gauge }));
@@ -52,7 +52,7 @@ describe('FeverGauge', () => {
     const { economy } = renderGauge({ fever_unlock: 1, fever_duration: 1 });
     changeState(() => economy.setFever({ gauge: 1 }));
     expect(startButton()).toBeEnabled();
-    expect(startButton()).toHaveStyle({ background: css(brightGold) });
+    expect(startButton()).toHaveStyle({ background: css(Colors.brightGold) });
 
     fireEvent.click(startButton());
     expect(economy.fever.state.isActive).toBe(true);

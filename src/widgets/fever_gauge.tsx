@@ -6,9 +6,6 @@ import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { useContainer, useWatch } from '../state/react';
 import { Colors, css } from './theme';
 
-/** A full gauge, the enabled start button and a young combo share this brighter gold. */
-export const brightGold = 0xffffd700;
-
 const boxStyle: CSSProperties = { flex: 'none', width: 60, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 export function FeverGauge() {
@@ -21,7 +18,7 @@ export function FeverGauge() {
   const duration = container.notifier(tapUpgradesProvider).feverDurationSeconds();
   const full = fever.gauge >= 1;
   const fraction = fever.isActive ? fever.timeRemaining / duration : fever.gauge;
-  const fill = fever.isActive ? Colors.fever : full ? brightGold : Colors.gold;
+  const fill = fever.isActive ? Colors.fever : full ? Colors.brightGold : Colors.gold;
 
   let box;
   if (fever.isActive) {
@@ -53,7 +50,7 @@ export function FeverGauge() {
           padding: '6px 12px',
           border: 'none',
           borderRadius: 18,
-          background: css(full ? brightGold : Colors.locked),
+          background: css(full ? Colors.brightGold : Colors.locked),
           color: css(Colors.background),
           fontSize: 12,
           fontWeight: 700,

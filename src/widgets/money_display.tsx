@@ -12,7 +12,9 @@ export function MoneyDisplay() {
   const income = rawIncomePerSecond(items);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={{ ...TextStyles.display, lineHeight: 1.2 }}>{NumberFormatter.format(balance)}</span>
+      <span data-testid="balance" style={{ ...TextStyles.display, lineHeight: 1.2 }}>
+        {NumberFormatter.format(balance)}
+      </span>
       <span style={TextStyles.body}>{`毎秒 +${NumberFormatter.format(income)}/s`}</span>
     </div>
   );

@@ -8,7 +8,6 @@ import { ScriptedRandom } from '../random/scripted_random';
 import { SoundEffect, audioService } from '../services/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, pointer, renderWithStore, stubAnimate, stubPointerCapture, type AnimateCall } from '../testing/render_with_store';
-import { brightGold } from './fever_gauge';
 import { TapButton } from './tap_button';
 import { Colors, css, withAlpha } from './theme';
 
@@ -238,9 +237,9 @@ describe('TapButton look', () => {
   const label = () => screen.getByText(/^COMBO x/);
 
   it.each([
-    [9, false, brightGold],
-    [10, true, brightGold],
-    [29, true, brightGold],
+    [9, false, Colors.brightGold],
+    [10, true, Colors.brightGold],
+    [29, true, Colors.brightGold],
     [30, true, 0xffff8c00],
     [49, true, 0xffff8c00],
     [50, true, 0xffff4500],

@@ -6,7 +6,6 @@ import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
 import { resolveTap } from '../notifiers/tap_resolution';
 import { unseededRandom, type RandomSource } from '../random/random_source';
 import { useContainer, useListen, useWatch } from '../state/react';
-import { brightGold } from './fever_gauge';
 import { Colors, css, withAlpha } from './theme';
 import { BubbleView, drawBurst, withBurst, type Bubble } from './tap_button_bubbles';
 
@@ -50,7 +49,7 @@ const feverLook: DiscLook = { centre: Colors.fever, edge: feverEdge, glow: Color
 export function comboColor(comboCount: number): number {
   if (comboCount >= 50) return comboRed;
   if (comboCount >= 30) return comboOrange;
-  return brightGold;
+  return Colors.brightGold;
 }
 
 /**

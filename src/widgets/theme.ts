@@ -21,6 +21,8 @@ export const Colors = {
   locked: 0xff333333,
   /** A running fever. */
   fever: 0xffff6b35,
+  /** A full fever gauge and a young combo. */
+  brightGold: 0xffffd700,
   background: 0xff0a0a0a,
   secondary: 0xff8b6914,
   error: 0xffcc3333,
