@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { BGM_LOOP_END_SECONDS, BGM_LOOP_START_SECONDS } from './bgm_loop';
+import { WebAudioBackend, type WebAudioEnvironment } from './web_audio_backend';
+
+class FakeSource {
+  buffer: unknown = null;
+  loop = false;
+  loopStart = 0;
+  loopEnd = 0;
+  onended: (() => void) | null = null;
+  startedWith: [when: number, offset: number] | null = null;
+  stopped = false;
+  connected = false;
+  connect(): void {
+    this.connected = true;
+  }
+  disconnect(): void {
+    this.connected = false;
+  }
+  start(when: number, offset: number): void {
+    this.startedWith = [when, offset];
+  }
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+class FakeContext {
+  state: 'suspended' | 'running' = 'suspended';
+  currentTime = 0;
+  readonly destination = {};
+  readonly sources: FakeSource[] = [];
+  readonly decoded: ArrayBuffer[] = [];
+  createBufferSource(): FakeSource {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
+  }
+  async decodeAudioData(bytes: ArrayBuffer): Promise<{ duration: number }> {
+    this.decoded.push(bytes);
+    return { duration: 32.75 };
+  }
+  async resume(): Promise<void> {
+    this.state = 'running';
+  }
+}
+
+function createWebAudio(options: { vorbis?: string; session?: { type: string } } = {}) {
+  const contexts: FakeContext[] = [];
+  const fetched: string[] = [];
+  const environment: WebAudioEnvironment = {
+    createContext: () => {
+      const context = new FakeContext();
+      contexts.push(context);
+      return context as unknown as AudioContext;
+    },
+    fetchBytes: async (url) => {
+      fetched.push(url);
+      if (url.includes('missing')) throw new Error(`404 ${url}`);
+      return new ArrayBuffer(8);
+    },
+    canPlayType: () => options.vorbis ?? 'probably',
+    baseUrl: '/game/',
+    audioSession: () => options.session,
+  };
+  const backend = new WebAudioBackend(() => environment);
+  const context = (): FakeContext => {
+    const only = contexts[0];
+    if (!only || contexts.length > 1) throw new Error(`expected one context, got ${contexts.length}`);
+    return only;
+  };
+  return { backend, contexts, fetched, context };
+}
+
+describe('WebAudioBackend', () => {
+  it('makes no context until a sound is loaded, and one for all players', async () => {
+    const { backend, contexts, context } = createWebAudio();
+    const players = [backend.createPlayer(), backend.createPlayer()];
+    expect(contexts).toHaveLength(0);
+    await Promise.all(players.map((player) => player.load('assets/audio/se_tap.ogg')));
+    expect(context().decoded).toHaveLength(2);
+  });
+
+  it.each([
+    ['probably', '/game/assets/audio/se_purchase.ogg'],
+    ['', '/game/assets/audio/se_purchase.m4a'],
+  ])('fetches an effect by what the browser plays (Vorbis "%s")', async (vorbis, url) => {
+    const { backend, fetched } = createWebAudio({ vorbis });
+    await backend.createPlayer().load('assets/audio/se_purchase.ogg');
+    expect(fetched).toEqual([url]);
+  });
+
+  it('rejects a load that cannot be fetched', async () => {
+    const { backend } = createWebAudio();
+    await expect(backend.createPlayer().load('assets/audio/missing.ogg')).rejects.toThrow('404');
+  });
+
+  it('sets the audio session to playback where there is one', async () => {
+    const session = { type: 'auto' };
+    await createWebAudio({ session }).backend.configureMusicFocus();
+    expect(session.type).toBe('playback');
+    await expect(createWebAudio().backend.configureMusicFocus()).resolves.toBeUndefined();
+  });
+});
+
+describe('the music player', () => {
+  async function music() {
+    const audio = createWebAudio();
+    const player = audio.backend.createPlayer();
+    await player.setLooping(true);
+    await player.load('assets/audio/bgm.mp3');
+    return { ...audio, player };
+  }
+
+  it('loops the musical loop inside the file and waits, started, for the unlock', async () => {
+    const { backend, player, context } = await music();
+    await player.play();
+    const [source] = context().sources;
+    expect(source).toMatchObject({ loop: true, loopStart: BGM_LOOP_START_SECONDS, loopEnd: BGM_LOOP_END_SECONDS, startedWith: [0, 0] });
+    expect(context().state).toBe('suspended');
+    await expect(backend.unlock()).resolves.toBe(true);
+    expect(context().state).toBe('running');
+    expect(context().sources).toHaveLength(1);
+  });
+
+  it('pauses where it stands on the context clock and resumes from there', async () => {
+    const { player, context } = await music();
+    await player.play();
+    context().currentTime = 40;
+    await player.pause();
+    expect(context().sources[0]?.stopped).toBe(true);
+    context().currentTime = 55;
+    await player.play();
+    expect(context().sources[1]?.startedWith?.[0]).toBe(0);
+    expect(context().sources[1]?.startedWith?.[1]).toBeCloseTo(8, 9);
+    await player.play();
+    expect(context().sources).toHaveLength(2);
+  });
+
+  it('is silent once released', async () => {
+    const { player, context } = await music();
+    await player.play();
+    await player.release();
+    await player.play();
+    expect(context().sources).toHaveLength(1);
+    expect(context().sources[0]).toMatchObject({ stopped: true, connected: false });
+  });
+});
+
+describe('an effect player', () => {
+  async function effect() {
+    const audio = createWebAudio();
+    const player = audio.backend.createPlayer();
+    await player.load('assets/audio/se_tap.ogg');
+    return { ...audio, player };
+  }
+
+  it('drops a sound asked for before the first gesture instead of letting it burst out later', async () => {
+    const { backend, player, context } = await effect();
+    await player.play();
+    expect(context().sources).toHaveLength(0);
+    void backend.unlock();
+    await player.play();
+    expect(context().sources).toHaveLength(1);
+  });
+
+  it('restarts from the beginning when sought to 0 while sounding', async () => {
+    const { backend, player, context } = await effect();
+    await backend.unlock();
+    await player.seek(0);
+    await player.play();
+    context().currentTime = 0.05;
+    await player.seek(0);
+    await player.play();
+    const [first, second] = context().sources;
+    expect(first).toMatchObject({ stopped: true, loop: false });
+    expect(second).toMatchObject({ stopped: false, startedWith: [0, 0] });
+    expect(context().sources).toHaveLength(2);
+  });
+
+  it('plays again from the start once it has run out', async () => {
+    const { backend, player, context } = await effect();
+    await backend.unlock();
+    await player.play();
+    context().sources[0]?.onended?.();
+    await player.play();
+    expect(context().sources[1]?.startedWith).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,206 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAudioBackend, type FakeAudioPlayer } from '../audio/fake_audio_backend';
+import { AudioService, BGM_ASSET, SoundEffect, effectAsset } from './audio_service';
+
+const EFFECT_ASSETS = SoundEffect.values.map(effectAsset);
+
+/** Lets every pending continuation of the service and the fake players run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+function createAudio() {
+  const backend = new FakeAudioBackend();
+  const service = new AudioService(backend);
+  // The service creates the music's player first.
+  const bgm = backend.players[0] as FakeAudioPlayer;
+  const playerOf = (effect: SoundEffect): FakeAudioPlayer => backend.playerOf(effectAsset(effect));
+  return { backend, service, bgm, playerOf };
+}
+
+async function readyAudio(muted = false) {
+  const audio = createAudio();
+  await audio.service.init(muted);
+  await settle();
+  return audio;
+}
+
+describe('AudioService.init', () => {
+  it('creates seven players, asks for the music focus, loops the music before loading it and starts it', async () => {
+    const { backend, bgm } = await readyAudio();
+    expect(backend.players).toHaveLength(7);
+    expect(backend.focusRequests).toBe(1);
+    expect(bgm.calls).toEqual(['setLooping true', `load ${BGM_ASSET}`, 'play']);
+    expect(bgm.playing).toBe(true);
+    expect(backend.players.slice(1).map((player) => player.asset)).toEqual(EFFECT_ASSETS);
+    expect(backend.players.slice(1).every((player) => !player.playing)).toBe(true);
+  });
+
+  it('loads the six effects all at once, after the music', async () => {
+    const { backend, service } = createAudio();
+    backend.holdLoads();
+    const init = service.init(false);
+    await settle();
+    const effectPlayers = backend.players.slice(1);
+    expect(effectPlayers.every((player) => player.calls.length === 0)).toBe(true);
+    backend.releaseLoads();
+    backend.holdLoads();
+    await settle();
+    expect(effectPlayers.map((player) => player.calls)).toEqual(EFFECT_ASSETS.map((asset) => [`load ${asset}`]));
+    expect(effectPlayers.every((player) => player.asset === null)).toBe(true);
+    backend.releaseLoads();
+    await init;
+  });
+
+  it('does nothing on a second call, not even taking the new mute flag', async () => {
+    const { backend, service, bgm, playerOf } = await readyAudio(false);
+    await service.init(true);
+    await settle();
+    expect(backend.focusRequests).toBe(1);
+    expect(bgm.calls).toEqual(['setLooping true', `load ${BGM_ASSET}`, 'play']);
+    service.playSe(SoundEffect.tap);
+    await settle();
+    expect(playerOf(SoundEffect.tap).playing).toBe(true);
+  });
+
+  it('with the saved flag muted loads every file but starts no music; unmuting starts it from the beginning', async () => {
+    const { backend, service, bgm } = await readyAudio(true);
+    expect(backend.players.map((player) => player.asset)).toEqual([BGM_ASSET, ...EFFECT_ASSETS]);
+    expect(bgm.playing).toBe(false);
+    service.setMuted(false);
+    await settle();
+    expect(bgm.playing).toBe(true);
+    expect(bgm.position).toBe(0);
+    expect(bgm.starts).toBe(1);
+  });
+
+  it.each([
+    { saved: false, toggledWhileLoading: true, musicPlays: false },
+    { saved: true, toggledWhileLoading: false, musicPlays: true },
+  ])('honours a mute toggled while loading (saved $saved, toggled to $toggledWhileLoading)', async ({ saved, toggledWhileLoading, musicPlays }) => {
+    const { backend, service, bgm } = createAudio();
+    backend.holdLoads();
+    const init = service.init(saved);
+    await settle();
+    service.setMuted(toggledWhileLoading);
+    await settle();
+    expect(bgm.calls).not.toContain('pause');
+    expect(bgm.calls).not.toContain('play');
+    backend.releaseLoads();
+    await init;
+    await settle();
+    expect(bgm.playing).toBe(musicPlays);
+  });
+
+  it.each([BGM_ASSET, effectAsset(SoundEffect.combo)])('rejects when %s fails to load and leaves the game silent', async (asset) => {
+    const { backend, service, bgm, playerOf } = createAudio();
+    const failure = new Error('decode failed');
+    backend.failLoadOf(asset, failure);
+    await expect(service.init(false)).rejects.toBe(failure);
+    service.playSe(SoundEffect.tap);
+    service.setMuted(true);
+    service.setMuted(false);
+    await settle();
+    expect(bgm.calls).not.toContain('play');
+    expect(backend.players.flatMap((player) => player.calls).filter((call) => !call.startsWith('load') && !call.startsWith('setLooping'))).toEqual([]);
+    if (asset !== BGM_ASSET) expect(playerOf(SoundEffect.tap).playing).toBe(false);
+  });
+});
+
+describe('AudioService.playSe', () => {
+  it.each(SoundEffect.values)('plays %s on its own player from the start', async (effect) => {
+    const { backend, service, playerOf } = await readyAudio();
+    service.playSe(effect);
+    await settle();
+    expect(playerOf(effect).calls.slice(1)).toEqual(['seek 0', 'play']);
+    expect(backend.players.filter((player) => player.playing).map((player) => player.asset)).toEqual([BGM_ASSET, effectAsset(effect)]);
+  });
+
+  it('ignores requests before the files are loaded', async () => {
+    const { backend, service } = createAudio();
+    service.playSe(SoundEffect.storyOpen);
+    backend.holdLoads();
+    const init = service.init(false);
+    service.playSe(SoundEffect.tap);
+    await settle();
+    backend.releaseLoads();
+    await init;
+    await settle();
+    expect(backend.players.slice(1).every((player) => !player.calls.includes('play'))).toBe(true);
+  });
+
+  it('restarts the tap ten times for ten quick taps while a purchase plays over them', async () => {
+    const { service, bgm, playerOf } = await readyAudio();
+    service.playSe(SoundEffect.tap);
+    service.playSe(SoundEffect.purchase);
+    await settle();
+    for (let tap = 1; tap < 10; tap += 1) {
+      service.playSe(SoundEffect.tap);
+      await settle();
+    }
+    const tap = playerOf(SoundEffect.tap);
+    expect(tap.starts).toBe(10);
+    expect(tap.calls.slice(1)).toEqual(Array.from({ length: 10 }, () => ['seek 0', 'play']).flat());
+    const purchase = playerOf(SoundEffect.purchase);
+    expect(purchase.playing).toBe(true);
+    expect(purchase.starts).toBe(1);
+    expect(bgm.calls).toEqual(['setLooping true', `load ${BGM_ASSET}`, 'play']);
+  });
+
+  it('plays nothing while muted and resumes nothing when unmuted later', async () => {
+    const { service, bgm, playerOf } = await readyAudio();
+    service.setMuted(true);
+    service.playSe(SoundEffect.purchase);
+    await settle();
+    service.setMuted(false);
+    await settle();
+    expect(playerOf(SoundEffect.purchase).calls).toEqual([`load ${effectAsset(SoundEffect.purchase)}`]);
+    expect(bgm.playing).toBe(true);
+  });
+});
+
+describe('AudioService.setMuted', () => {
+  it('pauses the music and resumes it from the same position', async () => {
+    const { backend, service, bgm } = await readyAudio();
+    backend.advance(12.5);
+    service.setMuted(true);
+    await settle();
+    expect(bgm.playing).toBe(false);
+    backend.advance(5);
+    service.setMuted(false);
+    await settle();
+    expect(bgm.playing).toBe(true);
+    expect(bgm.position).toBe(12.5);
+    expect(bgm.calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+  });
+
+  it('lets an effect that is already sounding run out', async () => {
+    const { service, playerOf } = await readyAudio();
+    service.playSe(SoundEffect.fever);
+    await settle();
+    service.setMuted(true);
+    await settle();
+    expect(playerOf(SoundEffect.fever).playing).toBe(true);
+    expect(playerOf(SoundEffect.fever).calls).not.toContain('pause');
+  });
+
+  it('before init only records the flag', async () => {
+    const { backend, service, bgm } = createAudio();
+    service.setMuted(true);
+    await settle();
+    expect(backend.players.every((player) => player.calls.length === 0)).toBe(true);
+    service.setMuted(false);
+    await service.init(true);
+    await settle();
+    expect(bgm.playing).toBe(false);
+  });
+});
+
+describe('AudioService.dispose', () => {
+  it('releases all seven players', async () => {
+    const { backend, service } = await readyAudio();
+    await service.dispose();
+    expect(backend.players.map((player) => player.released)).toEqual(Array(7).fill(true));
+    expect(backend.players.some((player) => player.playing)).toBe(false);
+  });
+});
