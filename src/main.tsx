@@ -2,8 +2,12 @@ import { createRoot } from 'react-dom/client';
 import 'virtual:game-fonts.css';
 import './styles/global.css';
 import { App } from './app';
+import { installAudioUnlock } from './audio/audio_unlock';
 import { StoreScope } from './state/react';
 import { Container } from './state/store';
+
+// Browsers keep sound locked until the first gesture on the page.
+installAudioUnlock(window);
 
 // One scope for the whole program: every slot and holder lives as long as the page.
 const container = new Container();
