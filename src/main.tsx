@@ -9,6 +9,9 @@ import { Container } from './state/store';
 // Browsers keep sound locked until the first gesture on the page.
 installAudioUnlock(window);
 
+// A long press anywhere is part of play (holding the button, the version label), never a context menu.
+window.addEventListener('contextmenu', (event) => event.preventDefault());
+
 // One scope for the whole program: every slot and holder lives as long as the page.
 const container = new Container();
 
