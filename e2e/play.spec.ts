@@ -80,8 +80,10 @@ test('the market unlocks with the first coin issue and trades', async ({ page })
   await page.getByRole('tab', { name: 'マーケット' }).tap();
   await expect(page.getByText('YamiCoin (YMC)')).toBeVisible();
   await expect(page.getByText('保有: なし')).toBeVisible();
+  // A tenth of the balance goes in (the coin issue earns every second, so the amount drifts).
   await page.getByRole('button', { name: '10%' }).tap();
-  await expect(page.getByText(/^保有: \$100\.00K/)).toBeVisible();
+  await expect(page.getByText(/^保有: \$\d+\.\d\dK\s+\([+-]?\d+\.\d%\)$/)).toBeVisible();
+  await expect(page.getByText(/^平均取得: \$\d+\.\d\d\s+売却額: \$/)).toBeVisible();
   await shoot(page, 'market');
   await page.getByRole('button', { name: '売る' }).tap();
   await expect(page.getByText('保有: なし')).toBeVisible();
