@@ -1,7 +1,7 @@
 // Draws the home-screen icon: the gold laundering coin with a pixel "$", on the game's black.
 // Run: npx tsx tools/icons/generate.ts
 import { writeFileSync } from 'node:fs';
-import { encodePng } from './png';
+import { encodePng } from '../shared/png';
 
 // A 16 × 16 pixel-art design, scaled up with hard edges: a gold coin ("g", rim "o") with a dark "$".
 const design = [

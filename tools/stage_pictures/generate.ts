@@ -3,12 +3,12 @@
 // --preview also writes each picture, decoded back from its JPEG and enlarged, as PNG for a look.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { stages } from './stages';
 import { encodeStage, stageFileName } from './encode';
 import { checkPicture, MAX_BYTES } from './picture_checks';
 import { PreviewCanvas } from './preview_canvas';
+import { encodePng } from '../shared/png';
 import { ScenePainter, type StagePicture } from '../../src/painters/scene_painter';
 
 const PREVIEW_WIDTH = 390;
@@ -16,48 +16,18 @@ const PREVIEW_WIDTH = 390;
 const PREVIEW_PHASE = 0.06;
 const OUTPUT = join(import.meta.dirname, '../../public/assets/images/scene');
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, body: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
-
 /** RGBA pixels as a PNG, each pixel enlarged `scale` times. */
 function png(width: number, height: number, rgba: Uint8Array, scale: number): Buffer {
   const w = width * scale;
   const h = height * scale;
-  const raw = Buffer.alloc(h * (w * 3 + 1));
+  const enlarged = new Uint8Array(w * h * 4);
   for (let y = 0; y < h; y++) {
-    raw[y * (w * 3 + 1)] = 0;
     for (let x = 0; x < w; x++) {
       const from = (Math.floor(y / scale) * width + Math.floor(x / scale)) * 4;
-      const to = y * (w * 3 + 1) + 1 + x * 3;
-      raw[to] = rgba[from] ?? 0;
-      raw[to + 1] = rgba[from + 1] ?? 0;
-      raw[to + 2] = rgba[from + 2] ?? 0;
+      enlarged.set([rgba[from] ?? 0, rgba[from + 1] ?? 0, rgba[from + 2] ?? 0, 255], (y * w + x) * 4);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(raw)), pngChunk('IEND', new Uint8Array())]);
+  return encodePng(w, h, enlarged);
 }
 
 /** The scene as a phone 390 pixels wide shows it, figures and animation over the picture. */

@@ -1,4 +1,4 @@
-// A minimal PNG encoder (8-bit RGBA, no interlace) for the generated app icons.
+// A minimal PNG encoder (8-bit RGBA, no interlace) for the generated icons and picture previews.
 import { deflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
