@@ -34,6 +34,23 @@ const SOUND_TOOLTIP = 'ミュート';
 const PRESTIGE_DISABLED_LABEL = 0xff444444;
 const DIVIDER = 0xff333333;
 
+// The views watch their own slots: made once here, they are not rebuilt by the screen's renders,
+// which come with every tap and every second.
+const moneyDisplay = <MoneyDisplay />;
+const backgroundScene = <BackgroundScene />;
+const tapButton = <TapButton />;
+const feverGauge = <FeverGauge />;
+const tabView = (
+  <TabView
+    tabs={[
+      { label: TAB_LABELS[0], page: <TapUpgradesSection /> },
+      { label: TAB_LABELS[1], page: <UpgradeList /> },
+      { label: TAB_LABELS[2], page: <MarketPanel /> },
+    ]}
+  />
+);
+const mangaOverlay = <MangaOverlay />;
+
 /** A confirm dialog gives true or false; the information dialog has only its close button. */
 function asRequest(content: DialogContent): DialogRequest<boolean> {
   const buttons = [];
@@ -93,7 +110,7 @@ export function GameScreen() {
         }}
       >
         <div style={{ height: 24, flex: 'none' }} />
-        <MoneyDisplay />
+        {moneyDisplay}
         {prestige.darkPoints >= 1 && (
           <div style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 4, color: css(Colors.grey), fontSize: 12 }}>
             <span>{`闇ポイント: ${prestige.darkPoints} pt`}</span>
@@ -108,11 +125,11 @@ export function GameScreen() {
           </div>
         )}
         <div style={{ height: 8, flex: 'none' }} />
-        <BackgroundScene />
+        {backgroundScene}
         <div style={{ height: 4, flex: 'none' }} />
-        <TapButton />
+        {tapButton}
         <div style={{ height: 4, flex: 'none' }} />
-        <FeverGauge />
+        {feverGauge}
         <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${css(DIVIDER)}`, flex: 'none' }} />
         <button
           type="button"
@@ -133,13 +150,7 @@ export function GameScreen() {
         >
           {PRESTIGE_LABEL}
         </button>
-        <TabView
-          tabs={[
-            { label: TAB_LABELS[0], page: <TapUpgradesSection /> },
-            { label: TAB_LABELS[1], page: <UpgradeList /> },
-            { label: TAB_LABELS[2], page: <MarketPanel /> },
-          ]}
-        />
+        {tabView}
       </div>
 
       <div
@@ -179,7 +190,7 @@ export function GameScreen() {
         {muted ? MUTED_ICON : SOUND_ICON}
       </button>
 
-      {story.queue.length > 0 && <MangaOverlay />}
+      {story.queue.length > 0 && mangaOverlay}
       {dialogs.host}
     </div>
   );
