@@ -203,4 +203,19 @@ describe('AudioService.dispose', () => {
     expect(backend.players.map((player) => player.released)).toEqual(Array(7).fill(true));
     expect(backend.players.some((player) => player.playing)).toBe(false);
   });
+
+  it('stays silent when the screen closed while the files were still loading', async () => {
+    const { backend, service, bgm, playerOf } = createAudio();
+    backend.holdLoads();
+    const init = service.init(false);
+    await settle();
+    await service.dispose();
+    backend.releaseLoads();
+    await init;
+    await settle();
+    service.playSe(SoundEffect.tap);
+    await settle();
+    expect(bgm.playing).toBe(false);
+    expect(playerOf(SoundEffect.tap).calls.filter((call) => call === 'play')).toEqual([]);
+  });
 });

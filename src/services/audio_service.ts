@@ -43,6 +43,8 @@ export class AudioService {
   private readonly _effectPlayers: ReadonlyMap<SoundEffect, AudioPlayer>;
   private _isMuted = false;
   private _isReady = false;
+  /** Set by dispose: a load still running then must not bring the sound back. */
+  private _isReleased = false;
 
   constructor(private readonly _backend: AudioBackend = webAudioBackend) {
     this._bgmPlayer = _backend.createPlayer();
@@ -73,6 +75,7 @@ export class AudioService {
     await this._bgmPlayer.setLooping(true);
     await this._bgmPlayer.load(BGM_ASSET);
     await Promise.all([...this._effectPlayers].map(([effect, player]) => player.load(effectAsset(effect))));
+    if (this._isReleased) return;
     this._isReady = true;
     // Read again: the player may have toggled mute while the files were loading.
     if (!this._isMuted) startQuietly(() => this._bgmPlayer.play());
@@ -97,6 +100,8 @@ export class AudioService {
   }
 
   async dispose(): Promise<void> {
+    this._isReleased = true;
+    this._isReady = false;
     await Promise.all(this._allPlayers().map((player) => player.release()));
   }
 
