@@ -1,0 +1,105 @@
+// The installed game on a phone with no network: everything it needs comes from the service worker's cache.
+import { expect, test, type Page } from '@playwright/test';
+import { ALL_STORIES_SEEN, balance, openWithSave, tapButton, watchConsole } from './game';
+
+/** Resolves once the service worker has finished precaching and controls this page. */
+async function waitForServiceWorkerControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The first visit was loaded before the worker existed; the next load is under its control.
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test.describe('offline, once the game has been opened', () => {
+  test('opens, earns, shows its picture, and has its font and sounds', async ({ page, context }) => {
+    const errors = watchConsole(page);
+    await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN });
+    await waitForServiceWorkerControl(page);
+
+    await context.setOffline(true);
+    const fromWorker = new Map<string, boolean>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (response.ok()) fromWorker.set(path, response.fromServiceWorker());
+    });
+    await page.reload();
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+
+    await expect(page).toHaveTitle('タルヴェロ');
+    const button = tapButton(page);
+    await expect(button).toBeVisible();
+    await button.tap();
+    await expect(balance(page)).toHaveText('$5');
+
+    // The Japanese text has a face to render with: no system font here covers it. The button's label is
+    // bold, so the bold faces of its subsets are the ones that must have come from the cache.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          await document.fonts.ready;
+          const loaded = [...document.fonts].filter((face) => face.family.replace(/['"]/g, '') === 'Noto Sans JP' && face.status === 'loaded');
+          return loaded.length > 0 && document.fonts.check("700 13px 'Noto Sans JP'", '資金洗浄');
+        }),
+      )
+      .toBe(true);
+
+    // The office backdrop of a new game, served by the worker and decodable.
+    await expect.poll(() => fromWorker.get('/assets/images/scene/stage01.jpg')).toBe(true);
+    const picture = await page.evaluate(async () => {
+      const image = new Image();
+      image.src = 'assets/images/scene/stage01.jpg';
+      await image.decode();
+      return { width: image.naturalWidth, height: image.naturalHeight };
+    });
+    expect(picture.width).toBeGreaterThan(0);
+    expect(picture.height).toBeGreaterThan(0);
+
+    const sounds = await page.evaluate(async () => {
+      const names = ['se_tap.ogg', 'se_tap_fever.ogg', 'se_purchase.ogg', 'se_fever.ogg', 'se_combo.ogg', 'se_story.ogg', 'bgm.mp3', 'se_tap.m4a'];
+      return Promise.all(
+        names.map(async (name) => {
+          try {
+            const response = await fetch(`assets/audio/${name}`);
+            return { name, ok: response.ok, bytes: (await response.arrayBuffer()).byteLength };
+          } catch (error) {
+            return { name, ok: false, bytes: 0, error: String(error) };
+          }
+        }),
+      );
+    });
+    for (const sound of sounds) expect(sound, sound.name).toMatchObject({ ok: true });
+    for (const sound of sounds) expect(sound.bytes, sound.name).toBeGreaterThan(1000);
+
+    expect(errors).toEqual([]);
+
+    // Something the game never shipped is not invented by the cache: offline it fails.
+    const missing = await page.evaluate(() =>
+      fetch('assets/audio/not_a_sound.ogg').then(
+        (response) => response.ok,
+        () => false,
+      ),
+    );
+    expect(missing).toBe(false);
+  });
+});
+
+test('the web manifest is linked and makes the game installable', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).not.toBeNull();
+  const manifestUrl = new URL(href ?? '', page.url()).toString();
+  const response = await page.request.get(manifestUrl);
+  expect(response.ok()).toBe(true);
+  const manifest = (await response.json()) as { name?: string; display?: string; start_url?: string; icons?: { src: string; sizes: string; purpose?: string }[] };
+  expect(manifest).toMatchObject({ name: 'タルヴェロ', display: 'standalone' });
+  const icons = manifest.icons ?? [];
+  expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
+  for (const icon of icons) {
+    const image = await page.request.get(new URL(icon.src, manifestUrl).toString());
+    expect(image.ok(), icon.src).toBe(true);
+    expect(image.headers()['content-type'], icon.src).toBe('image/png');
+  }
+});
