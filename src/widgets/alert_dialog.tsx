@@ -16,31 +16,36 @@ export interface DialogRequest<R> {
 }
 
 interface OpenDialog {
+  /** A new dialog gets a fresh element, which knows nothing of the previous one's choice. */
+  id: number;
   request: DialogRequest<unknown>;
   settle: (result: unknown) => void;
 }
 
-const dialogBackground = 0xff1a1a1a;
-const cancelLabelColour = 0xff888888;
+let lastDialogId = 0;
 
 /** Shows one dialog at a time; `show` resolves with the chosen button's result, or undefined when dismissed. */
 export function useAlertDialog(): { show: <R>(request: DialogRequest<R>) => Promise<R | undefined>; host: ReactNode } {
   const [open, setOpen] = useState<OpenDialog | null>(null);
+  const current = useRef<OpenDialog | null>(null);
   const show = useCallback(
     <R,>(request: DialogRequest<R>) =>
       new Promise<R | undefined>((resolve) => {
-        setOpen({ request: request as DialogRequest<unknown>, settle: resolve as (result: unknown) => void });
+        // A dialog pushed aside by another counts as dismissed, so that nobody waits on it for ever.
+        current.current?.settle(undefined);
+        lastDialogId += 1;
+        current.current = { id: lastDialogId, request: request as DialogRequest<unknown>, settle: resolve as (result: unknown) => void };
+        setOpen(current.current);
       }),
     [],
   );
-  const finish = useCallback(
-    (result: unknown) => {
-      open?.settle(result);
-      setOpen(null);
-    },
-    [open],
-  );
-  const host = open === null ? null : <AlertDialog request={open.request} onFinish={finish} />;
+  const finish = useCallback((dialog: OpenDialog, result: unknown) => {
+    dialog.settle(result);
+    if (current.current === dialog) current.current = null;
+    setOpen((shown) => (shown === dialog ? null : shown));
+  }, []);
+  const host =
+    open === null ? null : <AlertDialog key={open.id} request={open.request} onFinish={(result) => finish(open, result)} />;
   return { show, host };
 }
 
@@ -50,11 +55,15 @@ function AlertDialog({ request, onFinish }: { request: DialogRequest<unknown>; o
 
   useEffect(() => {
     const dialog = ref.current;
-    if (dialog === null) return;
-    if (!dialog.open) dialog.showModal?.();
+    if (dialog === null || dialog.open) return;
+    // Where modal dialogs are missing, it still shows, in place.
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
   }, []);
 
+  // The first choice counts: a second tap while the dialog closes changes nothing.
   const choose = (result: unknown) => {
+    if (chosen.current !== null) return;
     chosen.current = { result };
     const dialog = ref.current;
     if (dialog?.open === true && typeof dialog.close === 'function') dialog.close();
@@ -67,15 +76,17 @@ function AlertDialog({ request, onFinish }: { request: DialogRequest<unknown>; o
       aria-labelledby="alert-dialog-title"
       aria-describedby="alert-dialog-content"
       onClose={() => onFinish(chosen.current?.result)}
-      onCancel={() => {
-        chosen.current = null;
+      onCancel={(event) => {
+        // Escape or the back gesture: closed here like any other dismissal, with no result.
+        event.preventDefault();
+        choose(undefined);
       }}
       onClick={(event) => {
         // A tap on the backdrop lands on the <dialog> itself, outside its content box.
         if (event.target === event.currentTarget) choose(undefined);
       }}
       style={{
-        background: css(dialogBackground),
+        background: css(Colors.surface),
         color: css(Colors.white),
         border: 'none',
         borderRadius: 28,
@@ -106,7 +117,7 @@ function AlertDialog({ request, onFinish }: { request: DialogRequest<unknown>; o
               padding: '10px 12px',
               fontSize: 14,
               fontWeight: 500,
-              color: css(button.confirming === true ? Colors.gold : cancelLabelColour),
+              color: css(button.confirming === true ? Colors.gold : Colors.grey),
             }}
           >
             {button.label}

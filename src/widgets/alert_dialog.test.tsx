@@ -1,0 +1,177 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useAlertDialog, type DialogRequest } from './alert_dialog';
+import { Colors, css } from './theme';
+
+const reset: DialogRequest<boolean> = {
+  title: 'リセット',
+  content: '最初からやり直しますか？\nすべての進捗が失われます。',
+  buttons: [
+    { label: 'キャンセル', result: false },
+    { label: 'はい', result: true, confirming: true },
+  ],
+};
+
+const info: DialogRequest<boolean> = { title: '闇ポイント効果', content: '闇ポイント: 1 pt', buttons: [{ label: '閉じる', result: false }] };
+
+/** A control that asks, and the answers it got, oldest first. */
+function Asker({ requests, answers }: { requests: readonly DialogRequest<boolean>[]; answers: (boolean | undefined)[] }) {
+  const dialogs = useAlertDialog();
+  return (
+    <>
+      {requests.map((request) => (
+        <button key={request.title} type="button" onClick={() => void dialogs.show(request).then((answer) => answers.push(answer))}>
+          {`ask ${request.title}`}
+        </button>
+      ))}
+      {dialogs.host}
+    </>
+  );
+}
+
+/**
+ * What a browser does and jsdom does not: showModal opens the dialog, close() shuts it and the
+ * 'close' event follows in a later task.
+ */
+function installModalDialogs(): () => void {
+  const prototype = HTMLDialogElement.prototype as { showModal?: () => void; close?: () => void };
+  prototype.showModal = vi.fn(function (this: HTMLDialogElement) {
+    this.setAttribute('open', '');
+  });
+  prototype.close = function (this: HTMLDialogElement) {
+    if (!this.open) return;
+    this.removeAttribute('open');
+    setTimeout(() => this.dispatchEvent(new Event('close')), 0);
+  };
+  return () => {
+    delete prototype.showModal;
+    delete prototype.close;
+  };
+}
+
+/** Lets queued close events and resolved answers arrive. */
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function ask(requests: readonly DialogRequest<boolean>[] = [reset]) {
+  const answers: (boolean | undefined)[] = [];
+  render(<Asker requests={requests} answers={answers} />);
+  fireEvent.click(screen.getByRole('button', { name: `ask ${requests[0]?.title}` }));
+  return { answers, dialog: screen.getByRole('dialog', { name: requests[0]?.title }) };
+}
+
+let uninstall: (() => void) | null = null;
+
+afterEach(() => {
+  cleanup();
+  uninstall?.();
+  uninstall = null;
+});
+
+const browsers = [
+  { kind: 'with modal dialogs', install: installModalDialogs },
+  { kind: 'without modal dialogs', install: () => () => undefined },
+];
+
+describe.each(browsers)('a dialog $kind', ({ install }) => {
+  const dismissals: { by: string; dismiss: (dialog: HTMLElement) => void; expected: boolean | undefined }[] = [
+    { by: 'キャンセル', dismiss: () => fireEvent.click(screen.getByRole('button', { name: 'キャンセル' })), expected: false },
+    { by: 'はい', dismiss: () => fireEvent.click(screen.getByRole('button', { name: 'はい' })), expected: true },
+    { by: 'a tap outside', dismiss: (dialog) => fireEvent.click(dialog), expected: undefined },
+    { by: 'Escape', dismiss: (dialog) => fireEvent(dialog, new Event('cancel', { cancelable: true })), expected: undefined },
+  ];
+
+  it.each(dismissals)('closed by $by answers $expected once and goes away', async ({ dismiss, expected }) => {
+    uninstall = install();
+    const { answers, dialog } = ask();
+    dismiss(dialog);
+    await settle();
+    expect(answers).toEqual([expected]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('stays open when the title or the text is tapped', async () => {
+    uninstall = install();
+    const { answers } = ask();
+    fireEvent.click(screen.getByRole('heading', { name: 'リセット' }));
+    fireEvent.click(screen.getByText(/すべての進捗が失われます/));
+    await settle();
+    expect(answers).toEqual([]);
+    expect(screen.getByRole('dialog', { name: 'リセット' })).toBeVisible();
+  });
+
+  it('can be asked again after it closed, and answers afresh', async () => {
+    uninstall = install();
+    const { answers } = ask();
+    fireEvent.click(screen.getByRole('button', { name: 'はい' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'ask リセット' }));
+    fireEvent.click(screen.getByRole('dialog', { name: 'リセット' }));
+    await settle();
+    expect(answers).toEqual([true, undefined]);
+  });
+});
+
+describe('a modal dialog', () => {
+  it('opens modal, so the screen behind it takes no taps', () => {
+    uninstall = installModalDialogs();
+    ask();
+    expect(HTMLDialogElement.prototype.showModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the first choice when the backdrop is tapped while it closes', async () => {
+    uninstall = installModalDialogs();
+    const { answers, dialog } = ask();
+    fireEvent.click(screen.getByRole('button', { name: 'はい' }));
+    fireEvent.click(dialog);
+    await settle();
+    expect(answers).toEqual([true]);
+  });
+
+  it('closes itself on Escape rather than leaving it to the browser', () => {
+    uninstall = installModalDialogs();
+    const { dialog } = ask();
+    expect(fireEvent(dialog, new Event('cancel', { cancelable: true }))).toBe(false);
+  });
+});
+
+it('settles a dialog that another one replaced as dismissed', async () => {
+  const answers: (boolean | undefined)[] = [];
+  render(<Asker requests={[reset, info]} answers={answers} />);
+  fireEvent.click(screen.getByRole('button', { name: 'ask リセット' }));
+  // Only a script can ask while a modal dialog is open; the second asks anyway.
+  fireEvent.click(screen.getByRole('button', { name: 'ask 闇ポイント効果' }));
+  await settle();
+  expect(answers).toEqual([undefined]);
+  expect(screen.queryByRole('dialog', { name: 'リセット' })).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: '閉じる' }));
+  await settle();
+  expect(answers).toEqual([undefined, false]);
+});
+
+describe('the look shared by every dialog', () => {
+  it('is white on dark grey, with grey text, a grey cancel and a gold confirm', () => {
+    const { dialog } = ask();
+    expect(dialog).toHaveStyle({ background: css(Colors.surface) });
+    expect(screen.getByRole('heading', { name: 'リセット' })).toHaveStyle({ color: css(Colors.white) });
+    expect(screen.getByText(/すべての進捗が失われます/)).toHaveStyle({ color: css(Colors.dialogText) });
+    expect(screen.getByRole('button', { name: 'キャンセル' })).toHaveStyle({ color: css(Colors.grey) });
+    expect(screen.getByRole('button', { name: 'はい' })).toHaveStyle({ color: css(Colors.gold) });
+  });
+
+  it('keeps the line break of the text and describes the dialog by it', () => {
+    const { dialog } = ask();
+    expect(dialog).toHaveAccessibleDescription('最初からやり直しますか？\nすべての進捗が失われます。');
+    expect(screen.getByText(/すべての進捗が失われます/)).toHaveStyle({ whiteSpace: 'pre-wrap' });
+  });
+
+  it.each([
+    ['a close button', info, ['閉じる'], css(Colors.grey)],
+    ['cancel then confirm', reset, ['キャンセル', 'はい'], css(Colors.gold)],
+  ])('lays out %s at the bottom, in order', (_, request, labels, lastColour) => {
+    ask([request]);
+    const buttons = screen.getAllByRole('button').filter((button) => button.closest('dialog') !== null);
+    expect(buttons.map((button) => button.textContent)).toEqual(labels);
+    expect(buttons.at(-1)).toHaveStyle({ color: lastColour });
+  });
+});
