@@ -9,22 +9,37 @@ export interface TabPage {
 
 const TAB_BAR_HEIGHT = 46;
 const INDICATOR_HEIGHT = 2;
+/** How long a scroll stays still before it counts as settled, where the browser does not say. */
+export const SCROLL_SETTLE_MS = 150;
 
 export function TabView({ tabs }: { tabs: readonly TabPage[] }) {
   const [selected, setSelected] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
 
-  // The selected tab follows the page the swipe settles on.
+  // The selected tab follows the page the swipe settles on. Not the pages it passes: a tap on the
+  // third tab scrolls past the second, and the indicator must not flick back on the way.
   useEffect(() => {
     const area = pager.current;
     if (area === null) return undefined;
-    const onScroll = () => {
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(settleTimer);
       if (area.clientWidth === 0) return;
       const index = Math.round(area.scrollLeft / area.clientWidth);
       setSelected(Math.max(0, Math.min(tabs.length - 1, index)));
     };
+    // Browsers without 'scrollend' count a scroll as settled once it has been still for a moment.
+    const onScroll = () => {
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(settle, SCROLL_SETTLE_MS);
+    };
     area.addEventListener('scroll', onScroll, { passive: true });
-    return () => area.removeEventListener('scroll', onScroll);
+    area.addEventListener('scrollend', settle);
+    return () => {
+      clearTimeout(settleTimer);
+      area.removeEventListener('scroll', onScroll);
+      area.removeEventListener('scrollend', settle);
+    };
   }, [tabs.length]);
 
   const choose = (index: number) => {
