@@ -1,6 +1,7 @@
 // The root view: the app's title, its dark theme and its one screen.
 import { useEffect } from 'react';
 import { GameScreen } from './screens/game_screen';
+import { Colors, css } from './widgets/theme';
 
 export const APP_TITLE = 'タルヴェロ';
 
@@ -9,7 +10,7 @@ export function App() {
     document.title = APP_TITLE;
   }, []);
   return (
-    <div style={{ height: '100%', display: 'flex', justifyContent: 'center', background: '#000' }}>
+    <div style={{ height: '100%', display: 'flex', justifyContent: 'center', background: css(Colors.black) }}>
       {/* A phone-width column; on a desktop it stands centred. */}
       <div style={{ width: '100%', maxWidth: 430, height: '100%', position: 'relative' }}>
         <GameScreen />

@@ -31,8 +31,6 @@ const MUTED_ICON = '🔇';
 const SOUND_ICON = '🔊';
 const MUTED_TOOLTIP = 'ミュート解除';
 const SOUND_TOOLTIP = 'ミュート';
-const PRESTIGE_DISABLED_LABEL = 0xff444444;
-const DIVIDER = 0xff333333;
 
 // The views watch their own slots: made once here, they are not rebuilt by the screen's renders,
 // which come with every tap and every second.
@@ -130,7 +128,7 @@ export function GameScreen() {
         {tapButton}
         <div style={{ height: 4, flex: 'none' }} />
         {feverGauge}
-        <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${css(DIVIDER)}`, flex: 'none' }} />
+        <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${css(Colors.locked)}`, flex: 'none' }} />
         <button
           type="button"
           disabled={!canPrestige}
@@ -145,7 +143,7 @@ export function GameScreen() {
             background: 'transparent',
             fontSize: 13,
             fontWeight: 700,
-            color: css(canPrestige ? Colors.gold : PRESTIGE_DISABLED_LABEL),
+            color: css(canPrestige ? Colors.gold : Colors.disabledLabel),
           }}
         >
           {PRESTIGE_LABEL}

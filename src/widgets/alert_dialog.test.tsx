@@ -53,11 +53,11 @@ function installModalDialogs(): () => void {
 /** Lets queued close events and resolved answers arrive. */
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function ask(requests: readonly DialogRequest<boolean>[] = [reset]) {
+function ask(request: DialogRequest<boolean> = reset) {
   const answers: (boolean | undefined)[] = [];
-  render(<Asker requests={requests} answers={answers} />);
-  fireEvent.click(screen.getByRole('button', { name: `ask ${requests[0]?.title}` }));
-  return { answers, dialog: screen.getByRole('dialog', { name: requests[0]?.title }) };
+  render(<Asker requests={[request]} answers={answers} />);
+  fireEvent.click(screen.getByRole('button', { name: `ask ${request.title}` }));
+  return { answers, dialog: screen.getByRole('dialog', { name: request.title }) };
 }
 
 let uninstall: (() => void) | null = null;
@@ -169,7 +169,7 @@ describe('the look shared by every dialog', () => {
     ['a close button', info, ['閉じる'], css(Colors.grey)],
     ['cancel then confirm', reset, ['キャンセル', 'はい'], css(Colors.gold)],
   ])('lays out %s at the bottom, in order', (_, request, labels, lastColour) => {
-    ask([request]);
+    ask(request);
     const buttons = screen.getAllByRole('button').filter((button) => button.closest('dialog') !== null);
     expect(buttons.map((button) => button.textContent)).toEqual(labels);
     expect(buttons.at(-1)).toHaveStyle({ color: lastColour });

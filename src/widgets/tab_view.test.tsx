@@ -64,7 +64,7 @@ describe('the tab bar', () => {
     expect(second).toHaveStyle({ color: css(Colors.gold), borderBottom: `2px solid ${css(Colors.gold)}` });
     for (const other of [first, third]) {
       expect(other).toHaveStyle({ color: css(Colors.grey), borderBottomWidth: '2px' });
-      expect(other.style.borderBottomColor).toBe('transparent');
+      expect(other?.style.borderBottomColor).toBe('transparent');
     }
   });
 

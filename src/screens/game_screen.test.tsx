@@ -1,0 +1,480 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { App } from '../app';
+import { feverProvider } from '../notifiers/fever_notifier';
+import { moneyProvider } from '../notifiers/money_notifier';
+import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { storyProvider } from '../notifiers/story_notifier';
+import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { audioService, SoundEffect } from '../services/audio_service';
+import { emptySaveRecord, saveService, type SaveRecord } from '../services/save_service';
+import type { Container } from '../state/store';
+import { changeState, renderWithStore } from '../testing/render_with_store';
+import { LONG_PRESS_MS } from '../widgets/long_press';
+import { SCROLL_SETTLE_MS } from '../widgets/tab_view';
+import { Colors, css } from '../widgets/theme';
+import { FEVER_TICK_MS, TICK_MS } from './game_loop';
+import { GameScreen } from './game_screen';
+
+// Each view the screen places has its own tests; here they only count how often they render, which
+// proves that the screen's own renders (every tap, every second) leave them alone.
+const views = vi.hoisted(() => ({ renders: new Map<string, number>() }));
+vi.mock('../widgets/money_display', () => ({ MoneyDisplay: countedView('MoneyDisplay') }));
+vi.mock('../widgets/background_scene', () => ({ BackgroundScene: countedView('BackgroundScene') }));
+vi.mock('../widgets/tap_button', () => ({ TapButton: countedView('TapButton') }));
+vi.mock('../widgets/fever_gauge', () => ({ FeverGauge: countedView('FeverGauge') }));
+vi.mock('../widgets/tap_upgrades_section', () => ({ TapUpgradesSection: countedView('TapUpgradesSection') }));
+vi.mock('../widgets/upgrade_list', () => ({ UpgradeList: countedView('UpgradeList') }));
+vi.mock('../widgets/market_panel', () => ({ MarketPanel: countedView('MarketPanel') }));
+vi.mock('../widgets/manga_overlay', () => ({ MangaOverlay: countedView('MangaOverlay') }));
+
+function countedView(name: string) {
+  return function View() {
+    views.renders.set(name, (views.renders.get(name) ?? 0) + 1);
+    return <div data-testid={name} />;
+  };
+}
+
+const READ_EVERYTHING = ['prologue'];
+
+let save: MockInstance<typeof saveService.save>;
+let playSe: MockInstance<typeof audioService.playSe>;
+let setMuted: MockInstance<typeof audioService.setMuted>;
+let disposeAudio: MockInstance<typeof audioService.dispose>;
+/** Commits of the screen's subtree after its first mount. */
+let screenUpdates: number;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  views.renders.clear();
+  screenUpdates = 0;
+  save = vi.spyOn(saveService, 'save').mockResolvedValue();
+  playSe = vi.spyOn(audioService, 'playSe').mockImplementation(() => undefined);
+  setMuted = vi.spyOn(audioService, 'setMuted').mockImplementation(() => undefined);
+  disposeAudio = vi.spyOn(audioService, 'dispose').mockResolvedValue();
+  vi.spyOn(audioService, 'init').mockResolvedValue();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** Lets the restore's awaits come back without moving the game's clock. */
+async function restoreLands() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+/** Starts the game on a device holding `saved`; by default every story has been read. */
+async function openGame(saved: Partial<SaveRecord> = {}): Promise<Container> {
+  vi.spyOn(saveService, 'load').mockResolvedValue({ ...emptySaveRecord, viewedStoryIds: READ_EVERYTHING, ...saved });
+  const { store } = renderWithStore(
+    <Profiler id="game-screen" onRender={(_, phase) => void (phase !== 'mount' && (screenUpdates += 1))}>
+      <GameScreen />
+    </Profiler>,
+  );
+  await restoreLands();
+  return store;
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+/** The dialog's text exactly as written, line breaks included. */
+const dialogText = (name: string) =>
+  within(screen.getByRole('dialog', { name })).getByText(/./, { selector: 'p' }).textContent;
+const dialogButtons = (name: string) =>
+  within(screen.getByRole('dialog', { name }))
+    .getAllByRole('button')
+    .map((button) => button.textContent);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const counts = (store: Container) => store.read(upgradesProvider).map((item) => item.count);
+const levels = (store: Container) => store.read(tapUpgradesProvider).map((item) => item.level);
+
+describe('the dark-points line', () => {
+  it('is not there without dark points', async () => {
+    await openGame({ darkPoints: 0 });
+    expect(screen.queryByText(/闇ポイント/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '闇ポイント効果' })).toBeNull();
+  });
+
+  it('shows the points in small grey text, with the ℹ mark in the same style', async () => {
+    await openGame({ darkPoints: 1 });
+    expect(screen.getByText('闇ポイント: 1 pt')).toHaveStyle({ color: css(Colors.grey), fontSize: '12px' });
+    const mark = button('闇ポイント効果');
+    expect(mark).toHaveTextContent('ℹ');
+    expect(mark).toHaveStyle({ fontSize: '12px' });
+    expect(mark.parentElement).toHaveStyle({ color: css(Colors.grey), alignSelf: 'center' });
+  });
+
+  it('opens the bonus information from the mark only, and closes it with 閉じる', async () => {
+    await openGame({ darkPoints: 1 });
+    fireEvent.click(screen.getByText('闇ポイント: 1 pt'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    fireEvent.click(button('闇ポイント効果'));
+    expect(dialogText('闇ポイント効果')).toBe('闇ポイント: 1 pt\n\n放置収入: ×1.5  (+50%)\nタップ収入: ×1.3  (+30%)\n開始資金: ¥1000');
+    expect(dialogButtons('闇ポイント効果')).toEqual(['閉じる']);
+
+    fireEvent.click(button('閉じる'));
+    await restoreLands();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('the prestige button', () => {
+  it.each([
+    { balance: 1e12, enabled: true, colour: Colors.gold },
+    { balance: 1e12 - 1, enabled: false, colour: Colors.disabledLabel },
+  ])('at a balance of $balance is enabled: $enabled', async ({ balance, enabled, colour }) => {
+    await openGame({ money: balance });
+    const prestige = button('転生する');
+    expect(prestige).toHaveStyle({ color: css(colour), height: '36px', fontSize: '13px', fontWeight: '700', borderRadius: '0px' });
+    fireEvent.click(prestige);
+    if (enabled) expect(prestige).toBeEnabled();
+    else expect(prestige).toBeDisabled();
+    expect(screen.queryAllByRole('dialog')).toHaveLength(enabled ? 1 : 0);
+  });
+
+  it('follows the balance as it crosses one trillion', async () => {
+    const store = await openGame({ money: 1e12 - 1 });
+    changeState(() => store.notifier(moneyProvider).tap(1));
+    expect(button('転生する')).toBeEnabled();
+  });
+
+  it('asks with the numbers of the conversion', async () => {
+    await openGame({ money: 1e12 });
+    fireEvent.click(button('転生する'));
+    expect(dialogText('闇ポイント変換')).toBe(
+      '所持金をすべて失い、闇ポイント +1 を獲得します。\n' +
+        '（獲得pt: ¥1兆=1 / ¥10兆=2 / ¥100兆=3 … 資産10倍ごとに+1）\n\n' +
+        '現在: 0 pt → 変換後: 1 pt (+1)\n' +
+        '収入倍率: ×1.0 → ×1.5\n' +
+        'タップ倍率: ×1.0 → ×1.3\n' +
+        '開始資金: ¥0 → ¥1000',
+    );
+    expect(dialogButtons('闇ポイント変換')).toEqual(['キャンセル', '変換する']);
+  });
+
+  it('converts on 変換する: 1000 to start with, one dark point, nothing owned, and saves that', async () => {
+    const store = await openGame({ money: 1e12, upgradeCounts: { part_time: 3 }, tapUpgradeLevels: { tap_income: 2 } });
+    fireEvent.click(button('転生する'));
+    fireEvent.click(button('変換する'));
+    await restoreLands();
+
+    expect(store.read(moneyProvider)).toBe(1000);
+    expect(store.read(prestigeProvider).darkPoints).toBe(1);
+    expect(counts(store).every((count) => count === 0)).toBe(true);
+    expect(levels(store).every((level) => level === 0)).toBe(true);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledWith(
+      expect.objectContaining({ darkPoints: 1, money: 1000, upgradeCounts: {}, tapUpgradeLevels: {}, viewedStoryIds: READ_EVERYTHING }),
+    );
+    expect(screen.getByText('闇ポイント: 1 pt')).toBeInTheDocument();
+    expect(button('転生する')).toBeDisabled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    { by: 'キャンセル', dismiss: () => fireEvent.click(button('キャンセル')) },
+    { by: 'a tap outside', dismiss: () => fireEvent.click(screen.getByRole('dialog')) },
+    { by: 'Escape', dismiss: () => fireEvent(screen.getByRole('dialog'), new Event('cancel', { cancelable: true })) },
+  ])('changes nothing and saves nothing when closed by $by', async ({ dismiss }) => {
+    const store = await openGame({ money: 2.5e13, darkPoints: 1, upgradeCounts: { part_time: 3 } });
+    fireEvent.click(button('転生する'));
+    dismiss();
+    await restoreLands();
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(store.read(moneyProvider)).toBe(2.5e13);
+    expect(store.read(prestigeProvider).darkPoints).toBe(1);
+    expect(counts(store)[0]).toBe(3);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('converts the balance at the moment of confirming, grown by the income that came in meanwhile', async () => {
+    const store = await openGame({ money: 1e13 - 1, upgradeCounts: { part_time: 1 } });
+    fireEvent.click(button('転生する'));
+    expect(dialogText('闇ポイント変換')).toContain('現在: 0 pt → 変換後: 1 pt (+1)');
+
+    await advance(TICK_MS);
+    expect(store.read(moneyProvider)).toBe(1e13);
+    fireEvent.click(button('変換する'));
+    await restoreLands();
+
+    expect(store.read(prestigeProvider).darkPoints).toBe(2);
+    expect(store.read(moneyProvider)).toBe(2000);
+    expect(save).toHaveBeenLastCalledWith(expect.objectContaining({ darkPoints: 2, money: 2000 }));
+  });
+});
+
+describe('the version label', () => {
+  const label = () => button(/v5\.7/);
+  const press = (x = 20, y = 10) => fireEvent.pointerDown(label(), { pointerId: 1, clientX: x, clientY: y });
+
+  it('is grey, small, and opens the reset question after a still press of half a second', async () => {
+    await openGame();
+    expect(label()).toHaveTextContent('v5.7');
+    expect(label()).toHaveStyle({ color: css(Colors.grey), fontSize: '11px' });
+    press();
+    await advance(LONG_PRESS_MS - 1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await advance(1);
+    expect(dialogText('リセット')).toBe('最初からやり直しますか？\nすべての進捗が失われます。');
+    expect(dialogButtons('リセット')).toEqual(['キャンセル', 'はい']);
+  });
+
+  it.each([
+    { gesture: 'a short tap', after: () => fireEvent.pointerUp(label(), { pointerId: 1 }) },
+    { gesture: 'a finger that moves', after: () => fireEvent.pointerMove(label(), { pointerId: 1, clientX: 20, clientY: 40 }) },
+    { gesture: 'a press the system takes over', after: () => fireEvent.pointerCancel(label(), { pointerId: 1 }) },
+  ])('does nothing after $gesture', async ({ after }) => {
+    await openGame();
+    press();
+    await advance(100);
+    after();
+    await advance(2 * LONG_PRESS_MS);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('forgives a finger that trembles a little', async () => {
+    await openGame();
+    press();
+    fireEvent.pointerMove(label(), { pointerId: 1, clientX: 23, clientY: 12 });
+    await advance(LONG_PRESS_MS);
+    expect(screen.getByRole('dialog', { name: 'リセット' })).toBeInTheDocument();
+  });
+
+  it('starts over on はい: the prologue opens at once and a muted game stays muted', async () => {
+    const store = await openGame({ money: 5e6, darkPoints: 2, muted: true, upgradeCounts: { part_time: 4 } });
+    expect(screen.queryByTestId('MangaOverlay')).toBeNull();
+    press();
+    await advance(LONG_PRESS_MS);
+    fireEvent.click(button('はい'));
+    await restoreLands();
+
+    expect(store.read(moneyProvider)).toBe(0);
+    expect(store.read(prestigeProvider).darkPoints).toBe(0);
+    expect(counts(store).every((count) => count === 0)).toBe(true);
+    expect(screen.getByTestId('MangaOverlay')).toBeInTheDocument();
+    expect(screen.queryByText(/闇ポイント/)).toBeNull();
+    expect(button('ミュート解除')).toHaveTextContent('🔇');
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledWith(expect.objectContaining({ money: 0, darkPoints: 0, muted: true, viewedStoryIds: [] }));
+  });
+
+  it('changes nothing on キャンセル', async () => {
+    const store = await openGame({ money: 5e6, darkPoints: 2 });
+    press();
+    await advance(LONG_PRESS_MS);
+    fireEvent.click(button('キャンセル'));
+    await restoreLands();
+    expect(store.read(moneyProvider)).toBe(5e6);
+    expect(store.read(prestigeProvider).darkPoints).toBe(2);
+    expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('the mute button', () => {
+  it.each([
+    { muted: false, icon: '🔊', tooltip: 'ミュート' },
+    { muted: true, icon: '🔇', tooltip: 'ミュート解除' },
+  ])('starts from the saved flag (muted: $muted) with $icon', async ({ muted, icon, tooltip }) => {
+    await openGame({ muted });
+    expect(button(tooltip)).toHaveTextContent(icon);
+    expect(button(tooltip)).toHaveAttribute('title', tooltip);
+    expect(button(tooltip)).toHaveStyle({ fontSize: '22px' });
+  });
+
+  it('pressed twice leaves the sound as it was, telling the sound service and saving each time', async () => {
+    await openGame({ money: 15 });
+    fireEvent.click(button('ミュート'));
+    expect(button('ミュート解除')).toHaveTextContent('🔇');
+    expect(button('ミュート解除')).toHaveAttribute('title', 'ミュート解除');
+    fireEvent.click(button('ミュート解除'));
+    expect(button('ミュート')).toHaveTextContent('🔊');
+
+    expect(setMuted.mock.calls).toEqual([[true], [false]]);
+    expect(save.mock.calls.map(([record]) => [record.muted, record.money])).toEqual([
+      [true, 15],
+      [false, 15],
+    ]);
+  });
+});
+
+describe('the fever fanfare', () => {
+  const feverSounds = () => playSe.mock.calls.filter(([effect]) => effect === SoundEffect.fever).length;
+  const fillGauge = (store: Container) =>
+    changeState(() => {
+      const fever = store.notifier(feverProvider);
+      fever.state = fever.state.copyWith({ gauge: 1 });
+    });
+  const startByHand = (store: Container) =>
+    changeState(() => store.notifier(feverProvider).activate(store.notifier(tapUpgradesProvider).feverDurationSeconds()));
+
+  it('plays once when the player starts a fever, not on its countdown, and again for the next fever', async () => {
+    const store = await openGame({ tapUpgradeLevels: { fever_unlock: 1 } });
+    fillGauge(store);
+    startByHand(store);
+    expect(feverSounds()).toBe(1);
+
+    await advance(1000);
+    expect(store.read(feverProvider).isActive).toBe(true);
+    expect(feverSounds()).toBe(1);
+
+    await advance(store.notifier(tapUpgradesProvider).feverDurationSeconds() * 1000);
+    expect(store.read(feverProvider).isActive).toBe(false);
+    fillGauge(store);
+    startByHand(store);
+    expect(feverSounds()).toBe(2);
+    expect(playSe.mock.calls.every(([effect]) => effect === SoundEffect.fever)).toBe(true);
+  });
+
+  it('plays when a full gauge starts the fever by itself', async () => {
+    const store = await openGame({ tapUpgradeLevels: { fever_unlock: 1, fever_auto: 1 } });
+    fillGauge(store);
+    expect(feverSounds()).toBe(0);
+    await advance(FEVER_TICK_MS);
+    expect(store.read(feverProvider).isActive).toBe(true);
+    expect(feverSounds()).toBe(1);
+  });
+
+  it('stays quiet when a fever is thrown away by a prestige', async () => {
+    const store = await openGame({ money: 1e12, tapUpgradeLevels: { fever_unlock: 1 } });
+    fillGauge(store);
+    startByHand(store);
+    fireEvent.click(button('転生する'));
+    fireEvent.click(button('変換する'));
+    await restoreLands();
+    expect(store.read(feverProvider).isActive).toBe(false);
+    expect(feverSounds()).toBe(1);
+  });
+});
+
+describe('the story overlay', () => {
+  it('stays over the screen while events are queued and goes with the last one closed', async () => {
+    const store = await openGame({ viewedStoryIds: [] });
+    changeState(() => store.notifier(storyProvider).onMoneyChanged(1e6));
+    expect(store.read(storyProvider).queue.map((event) => event.id)).toEqual(['prologue', 'milestone_1k', 'milestone_1m']);
+
+    for (const left of [2, 1]) {
+      changeState(() => store.notifier(storyProvider).closeStory());
+      expect(store.read(storyProvider).queue).toHaveLength(left);
+      expect(screen.getByTestId('MangaOverlay')).toBeInTheDocument();
+    }
+    changeState(() => store.notifier(storyProvider).closeStory());
+    expect(screen.queryByTestId('MangaOverlay')).toBeNull();
+  });
+
+  it('is not there when every story has been read', async () => {
+    await openGame();
+    expect(screen.queryByTestId('MangaOverlay')).toBeNull();
+  });
+});
+
+describe('the tabs', () => {
+  it('put the tap upgrades, the idle upgrades and the market on three pages, the first one selected', async () => {
+    await openGame();
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['タップ強化', '放置稼ぎ', 'マーケット']);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('タップ強化');
+    const pages = { タップ強化: 'TapUpgradesSection', 放置稼ぎ: 'UpgradeList', マーケット: 'MarketPanel' };
+    for (const [tab, view] of Object.entries(pages)) {
+      expect(within(screen.getByRole('tabpanel', { name: tab, hidden: true })).getByTestId(view)).toBeInTheDocument();
+    }
+  });
+
+  it('change with a press and with a swipe', async () => {
+    await openGame();
+    const pager = screen.getByTestId('tab-pager');
+    const scrollTo = vi.fn();
+    Object.assign(pager, { scrollTo });
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
+
+    fireEvent.click(screen.getByRole('tab', { name: 'マーケット' }));
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('マーケット');
+    expect(scrollTo).toHaveBeenCalledWith({ left: 780, behavior: 'smooth' });
+
+    Object.defineProperty(pager, 'scrollLeft', { configurable: true, value: 390 });
+    fireEvent.scroll(pager);
+    await advance(SCROLL_SETTLE_MS);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('放置稼ぎ');
+  });
+});
+
+describe('what the screen re-renders', () => {
+  const viewRenders = () => Object.fromEntries(views.renders);
+
+  it('renders every view once when it opens', async () => {
+    await openGame();
+    expect(viewRenders()).toEqual({
+      MoneyDisplay: 1,
+      BackgroundScene: 1,
+      TapButton: 1,
+      FeverGauge: 1,
+      TapUpgradesSection: 1,
+      UpgradeList: 1,
+      MarketPanel: 1,
+    });
+  });
+
+  it('redraws itself for a new balance, but none of the views it holds', async () => {
+    const store = await openGame();
+    const before = viewRenders();
+    const updates = screenUpdates;
+    changeState(() => store.notifier(moneyProvider).tap(5));
+    expect(screenUpdates).toBe(updates + 1);
+    expect(viewRenders()).toEqual(before);
+    expect(button('転生する')).toBeDisabled();
+  });
+
+  it('does not render at all for the fever and its countdown', async () => {
+    const store = await openGame({ tapUpgradeLevels: { fever_unlock: 1 } });
+    const updates = screenUpdates;
+    changeState(() => {
+      const fever = store.notifier(feverProvider);
+      fever.state = fever.state.copyWith({ gauge: 1 });
+      fever.activate(5);
+    });
+    // Eighteen countdown ticks, all before the first one-second tick.
+    await advance(18 * FEVER_TICK_MS);
+    expect(store.read(feverProvider).timeRemaining).toBeCloseTo(5 - 18 * 0.05);
+    expect(screenUpdates).toBe(updates);
+  });
+});
+
+describe('the game loop under the screen', () => {
+  it('starts with the screen: the save is read, the sound started and the three timers run', async () => {
+    const store = await openGame({ money: 7, muted: true, upgradeCounts: { part_time: 2 } });
+    expect(saveService.load).toHaveBeenCalledTimes(1);
+    expect(audioService.init).toHaveBeenCalledWith(true);
+    expect(vi.getTimerCount()).toBe(3);
+    await advance(TICK_MS);
+    expect(store.read(moneyProvider)).toBe(9);
+  });
+
+  it('stops with the screen: timers cancelled, a last save of what was shown, the sound released', async () => {
+    const store = await openGame({ money: 7 });
+    changeState(() => store.notifier(moneyProvider).tap(35));
+    cleanup();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledWith(expect.objectContaining({ money: 42 }));
+    expect(disposeAudio).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('App', () => {
+  it('names the app and shows the game screen', async () => {
+    vi.spyOn(saveService, 'load').mockResolvedValue(emptySaveRecord);
+    renderWithStore(<App />);
+    await restoreLands();
+    expect(document.title).toBe('タルヴェロ');
+    expect(button('転生する')).toBeInTheDocument();
+  });
+});
