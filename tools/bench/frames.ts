@@ -1,0 +1,145 @@
+// npm run bench [-- --seconds 10 --throttle 4 --only 2 --trace e2e-artifacts/bench --readable]
+// How smooth the game is on a cheap phone: a late-game save on a 390×844 touch screen with the CPU slowed down,
+// measured idle, during a held press in a fever, and with the market open during that press.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import config from '../../e2e/playwright.config';
+import { ALL_STORIES_SEEN, openWithSave, tapButton, type Seed } from '../../e2e/game';
+import { formatTable, summarize, type FrameSummary, type MainThreadTime } from './frame_stats';
+import { pageRecorderScript } from './page_recorder';
+import { buildAndServe } from './preview_server';
+
+/** Every idle kind owned (the last office stage), fevers that start themselves, automatic taps. */
+const lateGame: Seed = {
+  money: 2e11,
+  upgrades: { part_time: 60, ghost: 50, receipt: 40, dark_building: 30, paper_co: 25, crypto: 15, politician: 10, nation: 4, insider: 1 },
+  tapUpgradeLevels: { fever_unlock: 1, fever_auto: 1, auto_tap: 5, tap_income: 100 },
+  viewedStoryIds: ALL_STORIES_SEEN,
+};
+
+interface Scenario {
+  name: string;
+  /** Brings the page to the state to measure; returns what ends it. */
+  enter(page: Page, cdp: CDPSession): Promise<() => Promise<void>>;
+}
+
+const nothingToEnd = async () => undefined;
+
+/** A finger that stays on the tap button until the returned release. */
+async function holdTapButton(page: Page, cdp: CDPSession): Promise<() => Promise<void>> {
+  const box = await tapButton(page).boundingBox();
+  if (box === null) throw new Error('no tap button');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // the gauge fills under the press and the fever starts itself; its countdown shows it is running
+  await page.getByText(/^\d+s$/).waitFor({ timeout: 30_000 });
+  return async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+}
+
+const scenarios: readonly Scenario[] = [
+  { name: 'idle, office animating', enter: async () => nothingToEnd },
+  { name: 'held press in a fever', enter: holdTapButton },
+  {
+    name: 'market open, held press, fever',
+    enter: async (page, cdp) => {
+      await page.getByRole('tab', { name: 'マーケット' }).tap();
+      await page.getByText('YamiCoin (YMC)').waitFor();
+      return holdTapButton(page, cdp);
+    },
+  },
+];
+
+const { values } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: '10' },
+    throttle: { type: 'string', default: '4' },
+    /** A folder for one Chrome trace per scenario, to open in the Performance panel. */
+    trace: { type: 'string' },
+    /** Measures only the scenarios of these numbers (1, 2, 3), e.g. `--only 2 --only 3`. */
+    only: { type: 'string', multiple: true },
+    /** Builds without minifying, so traces and profiles show the game's own names. */
+    readable: { type: 'boolean', default: false },
+  },
+});
+const device = config.use ?? {};
+const seconds = Number(values.seconds);
+const throttle = Number(values.throttle);
+if (!(seconds > 0) || !(throttle >= 1)) throw new Error('--seconds must be positive and --throttle at least 1');
+
+/** The browser's cumulative main-thread counters, in milliseconds. */
+async function mainThreadCounters(cdp: CDPSession): Promise<MainThreadTime> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    taskMs: seconds('TaskDuration') * 1000,
+    scriptMs: seconds('ScriptDuration') * 1000,
+    layoutMs: (seconds('LayoutDuration') + seconds('RecalcStyleDuration')) * 1000,
+  };
+}
+
+async function measure(browser: Browser, baseURL: string, scenario: Scenario, index: number): Promise<FrameSummary> {
+  const context = await browser.newContext({
+    ...(device.viewport === undefined ? {} : { viewport: device.viewport }),
+    ...(device.userAgent === undefined ? {} : { userAgent: device.userAgent }),
+    ...(device.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: device.deviceScaleFactor }),
+    hasTouch: true,
+    isMobile: true,
+    baseURL,
+    // the worker's precaching would compete for the CPU being measured
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.addInitScript({ content: pageRecorderScript() });
+    const page = await context.newPage();
+    await openWithSave(page, lateGame);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await cdp.send('Performance.enable');
+    const end = await scenario.enter(page, cdp);
+    await page.waitForTimeout(500);
+    if (values.trace !== undefined) {
+      mkdirSync(values.trace, { recursive: true });
+      await browser.startTracing(page, { path: join(values.trace, `scenario-${index + 1}.json`), screenshots: false });
+    }
+    const before = await mainThreadCounters(cdp);
+    await page.evaluate(() => window.__benchRecorder?.start());
+    await page.waitForTimeout(seconds * 1000);
+    const recording = await page.evaluate(() => window.__benchRecorder?.stop());
+    const after = await mainThreadCounters(cdp);
+    if (values.trace !== undefined) await browser.stopTracing();
+    await end();
+    if (recording === undefined) throw new Error('the recorder did not run in the page');
+    const mainThread = {
+      taskMs: after.taskMs - before.taskMs,
+      scriptMs: after.scriptMs - before.scriptMs,
+      layoutMs: after.layoutMs - before.layoutMs,
+    };
+    return summarize({ ...recording, mainThread });
+  } finally {
+    await context.close();
+  }
+}
+
+const server = await buildAndServe(values.readable ? ['--minify', 'false'] : []);
+const launch = device.launchOptions ?? {};
+const browser = await chromium.launch({
+  ...(launch.executablePath === undefined ? {} : { executablePath: launch.executablePath }),
+  ...(launch.args === undefined ? {} : { args: launch.args }),
+});
+try {
+  const rows = [];
+  const chosen = values.only?.map(Number);
+  for (const [index, scenario] of scenarios.entries()) {
+    if (chosen !== undefined && !chosen.includes(index + 1)) continue;
+    rows.push({ name: scenario.name, summary: await measure(browser, server.url, scenario, index) });
+  }
+  console.log(`\nタルヴェロ frames: ${seconds} s per scenario, CPU ÷${throttle}, ${device.viewport?.width}×${device.viewport?.height} touch`);
+  console.log(formatTable(rows));
+} finally {
+  await browser.close();
+  server.close();
+}
