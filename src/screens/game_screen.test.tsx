@@ -13,7 +13,7 @@ import { audioService, SoundEffect } from '../services/audio_service';
 import { emptySaveRecord, saveService, type SaveRecord } from '../services/save_service';
 import type { Container } from '../state/store';
 import { changeState, renderWithStore } from '../testing/render_with_store';
-import { LONG_PRESS_MS } from '../widgets/long_press';
+import { LONG_PRESS_MS, RELEASE_CLICK_MS } from '../widgets/long_press';
 import { SCROLL_SETTLE_MS } from '../widgets/tab_view';
 import { Colors, css } from '../widgets/theme';
 import { FEVER_TICK_MS, TICK_MS } from './game_loop';
@@ -217,6 +217,17 @@ describe('the prestige button', () => {
 describe('the version label', () => {
   const label = () => button(/v5\.7/);
   const press = (x = 20, y = 10) => fireEvent.pointerDown(label(), { pointerId: 1, clientX: x, clientY: y });
+  const longPress = async () => {
+    press();
+    await advance(LONG_PRESS_MS);
+    fireEvent.pointerUp(label(), { pointerId: 1 });
+  };
+  /** A finger's tap: down, up and the click a browser makes of them. */
+  const tap = (element: HTMLElement) => {
+    fireEvent.pointerDown(element, { pointerId: 2 });
+    fireEvent.pointerUp(element, { pointerId: 2 });
+    fireEvent.click(element);
+  };
 
   it('is grey, small, and opens the reset question after a still press of half a second', async () => {
     await openGame();
@@ -243,6 +254,53 @@ describe('the version label', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('takes no long press from the right mouse button', async () => {
+    await openGame();
+    fireEvent.pointerDown(label(), { pointerId: 1, button: 2, pointerType: 'mouse' });
+    await advance(2 * LONG_PRESS_MS);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  // The question opens under the finger: what the browser makes of the rest of the press must not answer it.
+  it.each([
+    {
+      release: 'lifting the finger, with the click the browser makes of it',
+      hold: () => press(),
+      letGo: () => {
+        fireEvent.pointerUp(label(), { pointerId: 1 });
+        return fireEvent.click(screen.getByRole('dialog'));
+      },
+    },
+    {
+      release: 'a held Enter repeating into the focused キャンセル',
+      hold: () => fireEvent.keyDown(label(), { key: 'Enter' }),
+      letGo: () => fireEvent.keyDown(button('キャンセル'), { key: 'Enter', repeat: true }),
+    },
+    {
+      release: 'letting go of Space over the focused キャンセル',
+      hold: () => fireEvent.keyDown(label(), { key: ' ' }),
+      letGo: () => fireEvent.keyUp(button('キャンセル'), { key: ' ' }),
+    },
+  ])('keeps the question open on $release', async ({ hold, letGo }) => {
+    await openGame();
+    hold();
+    await advance(LONG_PRESS_MS);
+    expect(letGo()).toBe(false);
+    await restoreLands();
+    expect(screen.getByRole('dialog', { name: 'リセット' })).toBeInTheDocument();
+  });
+
+  it('answers taps again once the press is over', async () => {
+    await openGame();
+    press();
+    await advance(LONG_PRESS_MS);
+    fireEvent.pointerUp(label(), { pointerId: 1 });
+    await advance(RELEASE_CLICK_MS);
+    fireEvent.click(screen.getByRole('dialog'));
+    await restoreLands();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('forgives a finger that trembles a little', async () => {
     await openGame();
     press();
@@ -254,9 +312,8 @@ describe('the version label', () => {
   it('starts over on はい: the prologue opens at once and a muted game stays muted', async () => {
     const store = await openGame({ money: 5e6, darkPoints: 2, muted: true, upgradeCounts: { part_time: 4 } });
     expect(screen.queryByTestId('MangaOverlay')).toBeNull();
-    press();
-    await advance(LONG_PRESS_MS);
-    fireEvent.click(button('はい'));
+    await longPress();
+    tap(button('はい'));
     await restoreLands();
 
     expect(store.read(moneyProvider)).toBe(0);
@@ -271,9 +328,8 @@ describe('the version label', () => {
 
   it('changes nothing on キャンセル', async () => {
     const store = await openGame({ money: 5e6, darkPoints: 2 });
-    press();
-    await advance(LONG_PRESS_MS);
-    fireEvent.click(button('キャンセル'));
+    await longPress();
+    tap(button('キャンセル'));
     await restoreLands();
     expect(store.read(moneyProvider)).toBe(5e6);
     expect(store.read(prestigeProvider).darkPoints).toBe(2);
