@@ -1,11 +1,12 @@
 // The big "資金洗浄" disc: presses become taps, a held press keeps tapping, and every press answers with a
 // squash, the combo ring and a burst of bubbles.
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import type { FeverState } from '../models/fever_state';
 import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
 import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
 import { resolveTap } from '../notifiers/tap_resolution';
 import { unseededRandom, type RandomSource } from '../random/random_source';
-import { useContainer, useListen, useWatch } from '../state/react';
+import { useContainer, useListen } from '../state/react';
 import { Colors, css, withAlpha } from './theme';
 import { BubbleView, drawBurst, withBurst, type Bubble } from './tap_button_bubbles';
 
@@ -104,6 +105,21 @@ function restart(previous: Animation | null, element: Element | null, keyframes:
   return element.animate(keyframes, { duration, easing: 'linear' });
 }
 
+/**
+ * One primitive part of the fever state: the button re-renders when that part changes, not on every
+ * 50 ms tick of a running fever's countdown.
+ */
+function useFeverPart<T extends boolean | number>(select: (fever: FeverState) => T): T {
+  const container = useContainer();
+  return useSyncExternalStore(
+    useCallback((onChange) => container.listen(feverProvider, onChange), [container]),
+    () => select(container.read(feverProvider)),
+  );
+}
+
+const selectActive = (fever: FeverState) => fever.isActive;
+const selectCombo = (fever: FeverState) => fever.comboCount;
+
 export interface TapButtonProps {
   /** The critical draws and bubble placement; unseeded unless a test pins it. */
   random?: RandomSource;
@@ -111,7 +127,8 @@ export interface TapButtonProps {
 
 export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
   const container = useContainer();
-  const fever = useWatch(feverProvider);
+  const feverActive = useFeverPart(selectActive);
+  const comboCount = useFeverPart(selectCombo);
   const [random] = useState<RandomSource>(() => pinnedRandom ?? unseededRandom());
   const [bubbles, setBubbles] = useState<readonly Bubble[]>([]);
   const nextBubbleId = useRef(0);
@@ -194,14 +211,14 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
     if (event.detail === 0) _onTap(false);
   };
 
-  const look = fever.isActive ? feverLook : calmLook;
-  const combo = comboColor(fever.comboCount);
-  const showCombo = fever.comboCount >= COMBO_LABEL_FROM;
+  const look = feverActive ? feverLook : calmLook;
+  const combo = comboColor(comboCount);
+  const showCombo = comboCount >= COMBO_LABEL_FROM;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <span style={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3, color: css(combo), visibility: showCombo ? 'visible' : 'hidden' }}>
-        {`COMBO x${fever.comboCount} 🔥`}
+        {`COMBO x${comboCount} 🔥`}
       </span>
       <div style={{ position: 'relative', width: AREA, height: AREA }}>
         <svg

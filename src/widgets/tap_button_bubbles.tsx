@@ -1,5 +1,5 @@
 // The small bubbles that fly out of the tap button on every press and every second of automatic taps.
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { RandomSource } from '../random/random_source';
 import { Colors, withAlpha } from './theme';
 
@@ -40,7 +40,8 @@ export function withBurst(bubbles: readonly Bubble[], burst: readonly Bubble[]):
  * One bubble, starting at `centre` of its positioned parent. It flies once when first shown and then stays
  * invisible until newer bursts push it out; without the Web Animations API it never shows at all.
  */
-export function BubbleView({ bubble, centre }: { bubble: Bubble; centre: number }) {
+// Memoised: a new burst re-renders the button, and the bubbles already flying must not re-render with it.
+export const BubbleView = memo(function BubbleView({ bubble, centre }: { bubble: Bubble; centre: number }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -72,8 +73,8 @@ export function BubbleView({ bubble, centre }: { bubble: Bubble; centre: number 
         background: withAlpha(Colors.white, 0.7),
         opacity: 0,
         pointerEvents: 'none',
-        willChange: 'transform, opacity',
+        // no will-change: a running flight is composited anyway, and twenty idle layers would stay behind
       }}
     />
   );
-}
+});

@@ -1,4 +1,5 @@
 // The "タップ強化" tab: what a tap earns now, then one card per tap upgrade.
+import { memo } from 'react';
 import type { TapUpgradeItem } from '../models/tap_upgrade_item';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
@@ -33,10 +34,9 @@ export function TapUpgradesSection() {
             <_TapUpgradeCard
               key={item.id}
               item={item}
-              notifier={notifier}
-              tapMultiplier={tapMultiplier}
-              locked={locked}
-              onBuy={canBuy ? () => _purchase(container, item.id) : undefined}
+              effect={_effectText(item, notifier, tapMultiplier, locked)}
+              canBuy={canBuy}
+              container={container}
             />
           );
         })}
@@ -47,16 +47,19 @@ export function TapUpgradesSection() {
 
 interface TapUpgradeCardInputs {
   item: TapUpgradeItem;
-  notifier: TapUpgradesNotifier;
-  tapMultiplier: number;
-  locked: boolean;
-  onBuy: (() => void) | undefined;
+  /** What the item does now, worked out by the section from every level and the dark points. */
+  effect: string;
+  canBuy: boolean;
+  container: Container;
 }
 
-function _TapUpgradeCard({ item, notifier, tapMultiplier, locked, onBuy }: TapUpgradeCardInputs) {
+// The balance changes with every tap and every second; a card renders again only when its item, its
+// effect or whether it can be bought does.
+const _TapUpgradeCard = memo(function _TapUpgradeCard({ item, effect, canBuy, container }: TapUpgradeCardInputs) {
   const forSale = item.isForSale;
+  const onBuy = canBuy ? () => _purchase(container, item.id) : undefined;
   const pieces = [
-    _effectText(item, notifier, tapMultiplier, locked),
+    effect,
     forSale ? NumberFormatter.format(item.currentCost) : '',
     !item.isOneTime && item.level < item.maxLevel ? `Lv${item.level}/${item.maxLevel}` : '',
   ];
@@ -70,7 +73,7 @@ function _TapUpgradeCard({ item, notifier, tapMultiplier, locked, onBuy }: TapUp
       trailing={forSale ? <BuyButton itemName={item.name} onBuy={onBuy} /> : <SoldOutBadge />}
     />
   );
-}
+});
 
 /** What the item does at its current level, not the next one. */
 function _effectText(item: TapUpgradeItem, notifier: TapUpgradesNotifier, tapMultiplier: number, locked: boolean): string {

@@ -1,4 +1,5 @@
 // The "放置稼ぎ" tab: one card per idle upgrade, each with its next price and what it already earns.
+import { memo } from 'react';
 import type { UpgradeItem } from '../models/upgrade_item';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
@@ -24,12 +25,7 @@ export function UpgradeList() {
       {items.map((item) => {
         const canBuy = !item.isSoldOut && balance >= item.nextCost;
         return (
-          <_UpgradeCard
-            key={item.id}
-            item={item}
-            canBuy={canBuy}
-            onBuy={canBuy ? () => _purchase(container, item.id) : undefined}
-          />
+          <_UpgradeCard key={item.id} item={item} canBuy={canBuy} container={container} />
         );
       })}
     </ul>
@@ -39,10 +35,13 @@ export function UpgradeList() {
 interface UpgradeCardInputs {
   item: UpgradeItem;
   canBuy: boolean;
-  onBuy: (() => void) | undefined;
+  container: Container;
 }
 
-function _UpgradeCard({ item, canBuy, onBuy }: UpgradeCardInputs) {
+// The balance changes with every tap and every second; a card renders again only when its item or
+// whether it can be bought does.
+const _UpgradeCard = memo(function _UpgradeCard({ item, canBuy, container }: UpgradeCardInputs) {
+  const onBuy = canBuy ? () => _purchase(container, item.id) : undefined;
   return (
     <UpgradeCard
       title={item.name}
@@ -51,7 +50,7 @@ function _UpgradeCard({ item, canBuy, onBuy }: UpgradeCardInputs) {
       trailing={item.isSoldOut ? <SoldOutBadge /> : <BuyButton itemName={item.name} onBuy={onBuy} />}
     />
   );
-}
+});
 
 function _Subtitle({ item, canBuy }: { item: UpgradeItem; canBuy: boolean }) {
   const cost = <span style={{ color: css(canBuy ? Colors.gold : unaffordableCost) }}>{NumberFormatter.format(item.nextCost)}</span>;
