@@ -123,7 +123,8 @@ describe('MangaOverlay taps', () => {
     tap();
     expect(pressBelow).not.toHaveBeenCalled();
     expect(tapBelow).not.toHaveBeenCalled();
-    expect(dialog()).toHaveStyle({ position: 'fixed' });
+    // It covers the game screen, the phone column on a desktop, not the whole window.
+    expect(dialog()).toHaveStyle({ position: 'absolute' });
   });
 });
 
@@ -162,6 +163,9 @@ describe('MangaOverlay page', () => {
     });
     expect(boxes[1]?.style.transition).toMatch(/background-color 200ms/);
     expect(boxes[1]?.style.transition).not.toMatch(/(^|[\s,])color/);
+    // The lit panel's thicker border must not make it taller than the others.
+    const frame = (box: HTMLElement | undefined) => parseFloat(box?.style.borderWidth ?? '') + parseFloat(box?.style.padding ?? '');
+    expect(boxes.map(frame)).toEqual([14, 14, 14]);
   });
 
   it('renders nothing and stays silent with an empty queue', () => {

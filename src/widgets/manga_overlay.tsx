@@ -21,6 +21,8 @@ const HEADINGS: Readonly<Record<string, string>> = {
 
 const HIGHLIGHTED = { background: 0xff1a1a2e, border: Colors.gold, borderWidth: 2, text: Colors.white } as const;
 const DIMMED = { background: 0xff0a0a14, border: Colors.locked, borderWidth: 1, text: 0xff666666 } as const;
+const PANEL_PADDING = 12;
+const MAX_BORDER_WIDTH = Math.max(HIGHLIGHTED.borderWidth, DIMMED.borderWidth);
 
 function iconOf(character: PanelCharacter): { emoji: string; background: number } {
   switch (character) {
@@ -98,7 +100,8 @@ export function MangaOverlay() {
       onPointerDown={stopHere}
       onPointerUp={stopHere}
       style={{
-        position: 'fixed',
+        // Over the whole game screen, which on a desktop is the centred phone column, not the window.
+        position: 'absolute',
         inset: 0,
         zIndex: OVERLAY_LAYER,
         display: 'flex',
@@ -141,12 +144,13 @@ function _PanelBox({ panel, highlighted }: { panel: MangaPanel; highlighted: boo
         flex: '1 1 0',
         minHeight: 0,
         margin: '4px 0',
-        padding: 12,
+        // The padding gives back what the thinner border takes, so every panel keeps an equal share.
+        padding: PANEL_PADDING + MAX_BORDER_WIDTH - look.borderWidth,
         borderRadius: 8,
         border: `${look.borderWidth}px solid ${css(look.border)}`,
         background: css(look.background),
         // The text colour switches at once; only the box fades.
-        transition: `background-color ${HIGHLIGHT_MS}ms, border-color ${HIGHLIGHT_MS}ms, border-width ${HIGHLIGHT_MS}ms`,
+        transition: ['background-color', 'border-color', 'border-width', 'padding'].map((property) => `${property} ${HIGHLIGHT_MS}ms`).join(', '),
         display: 'flex',
         alignItems: 'center',
         gap: 12,
