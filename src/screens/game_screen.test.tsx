@@ -15,7 +15,7 @@ import type { Container } from '../state/store';
 import { changeState, renderWithStore } from '../testing/render_with_store';
 import { LONG_PRESS_MS, RELEASE_CLICK_MS } from '../widgets/long_press';
 import { SCROLL_SETTLE_MS } from '../widgets/tab_view';
-import { Colors, css } from '../widgets/theme';
+import { css } from '../widgets/theme';
 import { FEVER_TICK_MS, TICK_MS } from './game_loop';
 import { GameScreen } from './game_screen';
 
@@ -105,11 +105,11 @@ describe('the dark-points line', () => {
 
   it('shows the points in small grey text, with the ℹ mark in the same style', async () => {
     await openGame({ darkPoints: 1 });
-    expect(screen.getByText('闇ポイント: 1 pt')).toHaveStyle({ color: css(Colors.grey), fontSize: '12px' });
+    expect(screen.getByText('闇ポイント: 1 pt')).toHaveStyle({ color: css(0xff888888), fontSize: '12px' });
     const mark = button('闇ポイント効果');
     expect(mark).toHaveTextContent('ℹ');
     expect(mark).toHaveStyle({ fontSize: '12px' });
-    expect(mark.parentElement).toHaveStyle({ color: css(Colors.grey), alignSelf: 'center' });
+    expect(mark.parentElement).toHaveStyle({ color: css(0xff888888), alignSelf: 'center' });
   });
 
   it('opens the bonus information from the mark only, and closes it with 閉じる', async () => {
@@ -130,15 +130,14 @@ describe('the dark-points line', () => {
 
 describe('the prestige button', () => {
   it.each([
-    { balance: 1e12, enabled: true, colour: Colors.gold },
-    { balance: 1e12 - 1, enabled: false, colour: Colors.disabledLabel },
+    { balance: 1e12, enabled: true, colour: 0xffd4af37 },
+    { balance: 1e12 - 1, enabled: false, colour: 0xff444444 },
   ])('at a balance of $balance is enabled: $enabled', async ({ balance, enabled, colour }) => {
     await openGame({ money: balance });
     const prestige = button('転生する');
     expect(prestige).toHaveStyle({ color: css(colour), height: '36px', fontSize: '13px', fontWeight: '700', borderRadius: '0px' });
+    expect(prestige.hasAttribute('disabled')).toBe(!enabled);
     fireEvent.click(prestige);
-    if (enabled) expect(prestige).toBeEnabled();
-    else expect(prestige).toBeDisabled();
     expect(screen.queryAllByRole('dialog')).toHaveLength(enabled ? 1 : 0);
   });
 
@@ -232,7 +231,7 @@ describe('the version label', () => {
   it('is grey, small, and opens the reset question after a still press of half a second', async () => {
     await openGame();
     expect(label()).toHaveTextContent('v5.7');
-    expect(label()).toHaveStyle({ color: css(Colors.grey), fontSize: '11px' });
+    expect(label()).toHaveStyle({ color: css(0xff888888), fontSize: '11px' });
     press();
     await advance(LONG_PRESS_MS - 1);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAlertDialog, type DialogRequest } from './alert_dialog';
-import { Colors, css } from './theme';
+import { css } from './theme';
 
 const reset: DialogRequest<boolean> = {
   title: 'リセット',
@@ -152,11 +152,11 @@ it('settles a dialog that another one replaced as dismissed', async () => {
 describe('the look shared by every dialog', () => {
   it('is white on dark grey, with grey text, a grey cancel and a gold confirm', () => {
     const { dialog } = ask();
-    expect(dialog).toHaveStyle({ background: css(Colors.surface) });
-    expect(screen.getByRole('heading', { name: 'リセット' })).toHaveStyle({ color: css(Colors.white) });
-    expect(screen.getByText(/すべての進捗が失われます/)).toHaveStyle({ color: css(Colors.dialogText) });
-    expect(screen.getByRole('button', { name: 'キャンセル' })).toHaveStyle({ color: css(Colors.grey) });
-    expect(screen.getByRole('button', { name: 'はい' })).toHaveStyle({ color: css(Colors.gold) });
+    expect(dialog).toHaveStyle({ background: css(0xff1a1a1a) });
+    expect(screen.getByRole('heading', { name: 'リセット' })).toHaveStyle({ color: css(0xffffffff) });
+    expect(screen.getByText(/すべての進捗が失われます/)).toHaveStyle({ color: css(0xffaaaaaa) });
+    expect(screen.getByRole('button', { name: 'キャンセル' })).toHaveStyle({ color: css(0xff888888) });
+    expect(screen.getByRole('button', { name: 'はい' })).toHaveStyle({ color: css(0xffd4af37) });
   });
 
   it('keeps the line break of the text and describes the dialog by it', () => {
@@ -166,8 +166,8 @@ describe('the look shared by every dialog', () => {
   });
 
   it.each([
-    ['a close button', info, ['閉じる'], css(Colors.grey)],
-    ['cancel then confirm', reset, ['キャンセル', 'はい'], css(Colors.gold)],
+    ['a close button', info, ['閉じる'], css(0xff888888)],
+    ['cancel then confirm', reset, ['キャンセル', 'はい'], css(0xffd4af37)],
   ])('lays out %s at the bottom, in order', (_, request, labels, lastColour) => {
     ask(request);
     const buttons = screen.getAllByRole('button').filter((button) => button.closest('dialog') !== null);

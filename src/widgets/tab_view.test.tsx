@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCROLL_SETTLE_MS, TabView, type TabPage } from './tab_view';
-import { Colors, css } from './theme';
+import { css } from './theme';
 
 const PAGE_WIDTH = 390;
 const renders = { first: 0, second: 0, third: 0 };
@@ -61,15 +61,15 @@ describe('the tab bar', () => {
   it('marks the selected tab gold, label and indicator, and the others grey', () => {
     fireEvent.click(screen.getByRole('tab', { name: '放置稼ぎ' }));
     const [first, second, third] = screen.getAllByRole('tab');
-    expect(second).toHaveStyle({ color: css(Colors.gold), borderBottom: `2px solid ${css(Colors.gold)}` });
+    expect(second).toHaveStyle({ color: css(0xffd4af37), borderBottom: `2px solid ${css(0xffd4af37)}` });
     for (const other of [first, third]) {
-      expect(other).toHaveStyle({ color: css(Colors.grey), borderBottomWidth: '2px' });
+      expect(other).toHaveStyle({ color: css(0xff888888), borderBottomWidth: '2px' });
       expect(other?.style.borderBottomColor).toBe('transparent');
     }
   });
 
   it('runs a divider line under the bar', () => {
-    expect(screen.getByRole('tablist')).toHaveStyle({ borderBottom: `1px solid ${css(Colors.locked)}` });
+    expect(screen.getByRole('tablist')).toHaveStyle({ borderBottom: `1px solid ${css(0xff333333)}` });
   });
 
   it.each([
