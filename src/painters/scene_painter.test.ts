@@ -451,11 +451,15 @@ describe('ScenePainter stage animations', () => {
     expect(figures.every((fill) => fill.globalAlpha === 1)).toBe(true);
   });
 
+  it('keeps every stage but the radar inside its strip', () => {
+    for (let stage = 0; stage < 9; stage++) expect(sceneOverflow(stage, 400, H)).toEqual({ above: 0, below: 0 });
+  });
+
   it.each([
     { width: 100, above: 0, below: 0 },
     { width: 400, above: 59, below: 19 },
   ])('the radar reaches past the strip by what the widest ring needs (W = $width)', ({ width, above, below }) => {
-    expect(sceneOverflow(width, H)).toEqual({ above, below });
+    expect(sceneOverflow(9, width, H)).toEqual({ above, below });
     const ctx = paintScene(9, 0.999, { width });
     const ring = ctx.ops.filter((op) => op.kind === 'arc').reduce((a, b) => (a.radius > b.radius ? a : b));
     expect(ring.y - ring.radius - 0.75).toBeGreaterThanOrEqual(-above);

@@ -55,11 +55,16 @@ const RADAR_CENTRE_Y = 0.3;
 const RADAR_REACH = 0.22;
 const RADAR_LINE_WIDTH = 1.5;
 
+/** The stage whose animation, the radar, reaches past the strip. */
+const RADAR_STAGE = 9;
+
 /**
- * How far the drawing can reach above and below a scene of this size (the radar's largest ring with
- * its stroke), so the view can give it room: nothing clips the scene to its strip.
+ * How far the drawing of a stage can reach above and below a scene of this size (only the radar's
+ * largest ring with its stroke does), so the view can give it room: nothing clips the scene to its
+ * strip. Every other stage keeps to the strip, and its canvas stays no larger than the strip.
  */
-export function sceneOverflow(width: number, height: number): { above: number; below: number } {
+export function sceneOverflow(stage: number, width: number, height: number): { above: number; below: number } {
+  if (stage !== RADAR_STAGE) return { above: 0, below: 0 };
   const outer = RADAR_REACH * width + RADAR_LINE_WIDTH / 2;
   return {
     above: Math.max(0, Math.ceil(outer - RADAR_CENTRE_Y * height)),

@@ -236,12 +236,17 @@ describe('BackgroundScene clock', () => {
     expect(after[0]!.rondaX).toBeGreaterThanOrEqual(before.rondaX);
   });
 
-  it('sizes the backing store for the screen density and keeps room above and below for the radar', () => {
+  it('sizes the backing store for the screen density and gives the radar room above and below, only at its stage', () => {
     vi.stubGlobal('devicePixelRatio', 2);
-    const { view } = mountScene();
+    const { container, view } = mountScene();
     ctx.clear();
     vi.advanceTimersByTime(16);
     const canvas = view.container.querySelector('canvas')!;
+    expect(canvas.style.top).toBe('0px');
+    expect([canvas.width, canvas.height]).toEqual([780, 200]);
+    for (const id of ['part_time', 'ghost', 'receipt', 'dark_building', 'paper_co', 'crypto', 'politician', 'nation', 'insider']) buy(container, id);
+    ctx.clear();
+    vi.advanceTimersByTime(16);
     // at 390 px the widest ring (with its stroke) reaches 57 px above and 17 px below the strip
     expect(canvas.style.top).toBe('-57px');
     expect(canvas.style.height).toBe('174px');

@@ -163,13 +163,15 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
   if (strip === null || canvas === null || ctx === null) return () => undefined;
 
   let width = -1;
+  let fittedStage = -1;
   let above = 0;
   let pixelRatio = 0;
   let previous: ScenePainter | null = null;
   const fitCanvas = (): void => {
     pixelRatio = window.devicePixelRatio || 1;
-    // the radar's rings may reach past the strip: the canvas is taller than the strip by that much
-    const overflow = sceneOverflow(width, SCENE_HEIGHT);
+    // the radar's rings may reach past the strip: then the canvas is taller than the strip by that much
+    fittedStage = inputs.stage;
+    const overflow = sceneOverflow(fittedStage, width, SCENE_HEIGHT);
     above = overflow.above;
     const totalHeight = SCENE_HEIGHT + overflow.above + overflow.below;
     canvas.style.top = `${-overflow.above}px`;
@@ -199,7 +201,7 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
   const frame = (now: number): void => {
     frameId = requestAnimationFrame(frame);
     if (width < 0) return;
-    if ((window.devicePixelRatio || 1) !== pixelRatio) fitCanvas();
+    if ((window.devicePixelRatio || 1) !== pixelRatio || inputs.stage !== fittedStage) fitCanvas();
     const painter = new ScenePainter(inputs.stage, clock.phaseAt(now), inputs.tapReact, inputs.stageImage);
     if (previous !== null && !painter.shouldRepaint(previous)) return;
     previous = painter;
