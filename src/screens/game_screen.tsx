@@ -116,7 +116,8 @@ export function GameScreen() {
               type="button"
               aria-label="闇ポイント効果"
               onClick={_showPrestigeBonusInfo}
-              style={{ background: 'none', border: 'none', padding: 0, color: 'inherit', fontSize: 12, lineHeight: 1 }}
+              // A finger-sized target around the small mark; the margin gives the room back to the line.
+              style={{ background: 'none', border: 'none', padding: 12, margin: -12, color: 'inherit', fontSize: 12, lineHeight: 1 }}
             >
               ℹ
             </button>

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, renderWithStore } from '../testing/render_with_store';
 import { MoneyDisplay } from './money_display';
 import { TextStyles } from './theme';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('MoneyDisplay', () => {
   it.each([
@@ -34,5 +37,24 @@ describe('MoneyDisplay', () => {
     expect(screen.getByText('$120')).toBeInTheDocument();
     changeState(() => void economy.upgrades.purchase('ghost', 120));
     expect(screen.getByText('毎秒 +$18/s')).toBeInTheDocument();
+  });
+
+  it('shrinks a balance too wide for the header to the room between the corner controls', () => {
+    // jsdom lays nothing out: a character of the balance is 29 px wide, the room is 286 px.
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * 29;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(286);
+    const economy = new TestEconomy();
+    economy.money.state = 2.5e15;
+    renderWithStore(<MoneyDisplay />, economy.container);
+    expect(screen.getByTestId('balance').style.transform).toBe('');
+
+    changeState(() => (economy.money.state = 1e21));
+    const wide = screen.getByTestId('balance');
+    expect(wide).toHaveTextContent('$1000000.00Qa');
+    expect(wide.style.transform).toBe(`scale(${286 / (13 * 29)})`);
+    // The font itself keeps the header's size.
+    expect(wide).toHaveStyle({ fontSize: '48px' });
   });
 });
