@@ -17,10 +17,15 @@ export default defineConfig({
       injectRegister: 'script-defer',
       includeAssets: ['icons/*.png'],
       manifest: {
+        // Pinned to what browsers derive from the start page today, so a later move of the start page
+        // keeps installed copies the same app.
+        id: '/',
         name: 'タルヴェロ',
         short_name: 'タルヴェロ',
         description: '資金洗浄ボタンを連打して闇の帝国を築く放置ゲーム',
         lang: 'ja',
+        dir: 'ltr',
+        categories: ['games', 'entertainment'],
         start_url: '.',
         scope: '.',
         display: 'standalone',

@@ -105,6 +105,45 @@ describe('MangaOverlay taps', () => {
     expect(highlighted(cast)).toBe(expected);
   });
 
+  it('keeps the keyboard on the story: Tab goes nowhere and focus that strays below comes back', () => {
+    renderOverlay({
+      screen: (overlay) => (
+        <>
+          <button type="button">買う</button>
+          {overlay}
+        </>
+      ),
+    });
+    act(() => screen.getByRole('button', { name: '買う', hidden: true }).focus());
+    expect(document.activeElement).toBe(dialog());
+    // false: the default move of the focus was prevented.
+    expect(fireEvent.keyDown(dialog(), { key: 'Tab' })).toBe(false);
+    expect(fireEvent.keyDown(dialog(), { key: 'Tab', shiftKey: true })).toBe(false);
+    expect([document.activeElement, highlighted(cast)]).toEqual([dialog(), 0]);
+  });
+
+  it('gives the focus back to the control the player was on once the last queued event closes', () => {
+    const container = new Container();
+    render(
+      <StoreScope container={container}>
+        <button type="button">買う</button>
+        <Host />
+      </StoreScope>,
+    );
+    const buy = screen.getByRole('button', { name: '買う' });
+    act(() => buy.focus());
+    act(() => {
+      container.notifier(storyProvider).state = new StoryState({ queue: [cast, cast.copyWith({ id: 'next' })], viewedIds: [] });
+    });
+    expect(document.activeElement).toBe(dialog());
+    // Between two events the overlay keeps the focus; only the end of the run hands it back.
+    for (let i = 0; i < 3; i += 1) tap();
+    expect(document.activeElement).toBe(dialog());
+    for (let i = 0; i < 3; i += 1) tap();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(buy);
+  });
+
   it('keeps every press from the game below it', () => {
     const pressBelow = vi.fn();
     const tapBelow = vi.fn();

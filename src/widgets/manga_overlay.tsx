@@ -44,6 +44,7 @@ export function MangaOverlay() {
   const { queue } = useWatch(storyProvider);
   const [panelIndex, setPanelIndex] = useState(0);
   const headingId = useId();
+  const hintId = useId();
   const overlayRef = useRef<HTMLDivElement>(null);
   const event = queue[0];
   const visible = event !== undefined;
@@ -56,10 +57,28 @@ export function MangaOverlay() {
       announced.current = false;
       return;
     }
-    overlayRef.current?.focus();
     if (announced.current) return;
     announced.current = true;
     audioService.playSe(SoundEffect.storyOpen);
+  }, [visible]);
+
+  // The story owns the keyboard while it is shown: focus that wanders to the game below (a click beside
+  // the phone column, a script) comes back, and on close it returns to where the player was.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const overlay = overlayRef.current;
+    if (overlay === null) return undefined;
+    const before = document.activeElement;
+    overlay.focus();
+    const keepFocus = (focus: FocusEvent) => {
+      if (focus.target instanceof Node && !overlay.contains(focus.target)) overlay.focus();
+    };
+    document.addEventListener('focusin', keepFocus);
+    return () => {
+      document.removeEventListener('focusin', keepFocus);
+      const lost = document.activeElement === null || document.activeElement === document.body || document.activeElement === overlay;
+      if (lost && before instanceof HTMLElement && before.isConnected && before !== overlay) before.focus();
+    };
   }, [visible]);
 
   if (event === undefined) return null;
@@ -79,6 +98,11 @@ export function MangaOverlay() {
   };
 
   const onKeyDown = (key: KeyboardEvent) => {
+    // Nothing below may take focus while the story is open; the overlay is its only stop.
+    if (key.key === 'Tab') {
+      key.preventDefault();
+      return;
+    }
     if (key.key !== 'Enter' && key.key !== ' ') return;
     key.preventDefault();
     _onTap();
@@ -90,6 +114,7 @@ export function MangaOverlay() {
       role="dialog"
       aria-modal="true"
       aria-labelledby={headingId}
+      aria-describedby={hintId}
       tabIndex={0}
       // The game below must never see a press that was meant for the story.
       onClick={(click) => {
@@ -126,7 +151,7 @@ export function MangaOverlay() {
         ))}
       </div>
       <div style={{ height: 12, flexShrink: 0 }} />
-      <div style={{ color: css(Colors.grey), fontSize: 11 }}>{current < panels.length - 1 ? 'タップで次へ ▶' : '閉じる ✕'}</div>
+      <div id={hintId} style={{ color: css(Colors.grey), fontSize: 11 }}>{current < panels.length - 1 ? 'タップで次へ ▶' : '閉じる ✕'}</div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MarketEvent, MarketEventType } from '../models/market_event';
 import { MarketColors } from '../painters/candlestick_painter';
@@ -57,15 +57,16 @@ describe('MarketPanel direction badge', () => {
   });
 
   it.each([
-    [true, '↑', MarketColors.up, MarketBackgrounds.up],
-    [false, '↓', MarketColors.down, MarketBackgrounds.down],
-  ])('with the insider, shows next move up=%s as %s from the first tick and hides it after a load', (up, arrow, color, background) => {
+    [true, '↑', '次は上昇', MarketColors.up, MarketBackgrounds.up],
+    [false, '↓', '次は下落', MarketColors.down, MarketBackgrounds.down],
+  ])('with the insider, shows next move up=%s as %s (read as %s) from the first tick and hides it after a load', (up, arrow, spoken, color, background) => {
     const economy = renderPanel({ owned: ['crypto', 'insider'], marketRandom: new ScriptedRandom(ordinaryTick(up)) });
     expect(badge()).toBeNull();
 
     act(() => economy.market.tick());
     expect(badge()).toHaveTextContent(arrow);
     expect(badge()).toHaveStyle({ color: css(color), backgroundColor: css(background) });
+    expect(screen.getByRole('img', { name: spoken })).toBe(badge());
 
     act(() => economy.market.load(0, 0));
     expect(badge()).toBeNull();
@@ -116,6 +117,13 @@ describe('MarketPanel trade row', () => {
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['10%', '25%', '50%', '全額', '売る']);
   });
 
+  it('groups the four shares under the "買う" label and leaves the sell button outside the group', () => {
+    renderPanel();
+    const buyGroup = screen.getByRole('group', { name: '買う' });
+    expect(within(buyGroup).getAllByRole('button').map((button) => button.textContent)).toEqual(['10%', '25%', '50%', '全額']);
+    expect(buyGroup).not.toContainElement(screen.getByRole('button', { name: '売る' }));
+  });
+
   it.each([
     ['10%', 0.1],
     ['25%', 0.25],
@@ -152,6 +160,15 @@ describe('MarketPanel event banner', () => {
     fireEvent.click(screen.getByRole('button', { name: /クジラが爆買い/ }));
     expect(economy.market.state.activeEvent).toBeNull();
     expect(screen.queryByText(/タップして閉じる/)).toBeNull();
+  });
+
+  it('lands in a polite live region that was there before the event, so that it is announced', () => {
+    const economy = renderPanel();
+    const region = screen.getByText('仮想通貨取引所').previousElementSibling;
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toBeEmptyDOMElement();
+    act(() => economy.market.state = economy.market.state.copyWith({ activeEvent: new MarketEvent(MarketEventType.moon, 100, 200) }));
+    expect(region).toContainElement(screen.getByRole('button', { name: /月まで行け/ }));
   });
 
   it.each([

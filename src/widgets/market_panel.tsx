@@ -22,6 +22,9 @@ const CARD_BORDER = 0xff222222;
 
 /** Shares of the balance offered by the buy buttons, left to right. */
 const BUY_FRACTIONS = [0.1, 0.25, 0.5, 1.0] as const;
+const BUY_CAPTION = '買う';
+/** Space between the trade buttons. */
+const TRADE_GAP = 3;
 
 const EVENT_TITLES: Readonly<Record<string, string>> = {
   [MarketEventType.moon.name]: '🌕 月まで行け！',
@@ -31,6 +34,9 @@ const EVENT_TITLES: Readonly<Record<string, string>> = {
   [MarketEventType.crash.name]: '\u26a0\ufe0f 暴落！',
   [MarketEventType.rugpull.name]: '💥 ラグプル発生！',
 };
+
+/** What the insider's arrow says, for those who cannot see it. */
+const DIRECTION_NAMES = { up: '次は上昇', down: '次は下落' } as const;
 
 const owns = (items: readonly UpgradeItem[], id: string) => items.some((item) => item.id === id && item.count >= 1);
 
@@ -54,7 +60,10 @@ export function MarketPanel() {
   const hasPosition = holding > 0 && avgBuyPrice > 0;
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      {activeEvent !== null && <_EventBanner event={activeEvent} onDismiss={() => market().clearEvent()} />}
+      {/* Always present, so that a screen reader announces each event as it lands. */}
+      <div aria-live="polite" style={{ alignSelf: 'stretch', flexShrink: 0 }}>
+        {activeEvent !== null && <_EventBanner event={activeEvent} onDismiss={() => market().clearEvent()} />}
+      </div>
       <div style={{ color: css(Colors.grey), fontSize: 10, letterSpacing: 1 }}>仮想通貨取引所</div>
       <div style={{ height: 8, flexShrink: 0 }} />
       <_CoinCard
@@ -103,11 +112,11 @@ function _EventBanner({ event, onDismiss }: { event: MarketEvent; onDismiss: () 
         cursor: 'pointer',
       }}
     >
-      <div style={{ color: css(accent), fontSize: 14, fontWeight: 700 }}>{EVENT_TITLES[event.type.name]}</div>
-      <div style={{ color: css(Colors.lightText), fontSize: 12 }}>
+      <span style={{ display: 'block', color: css(accent), fontSize: 14, fontWeight: 700 }}>{EVENT_TITLES[event.type.name]}</span>
+      <span style={{ display: 'block', color: css(Colors.lightText), fontSize: 12 }}>
         {`${NumberFormatter.formatPrice(event.priceBefore)} → ${NumberFormatter.formatPrice(event.priceAfter)}`}
-      </div>
-      <div style={{ color: css(Colors.grey), fontSize: 9 }}>タップして閉じる</div>
+      </span>
+      <span style={{ display: 'block', color: css(Colors.grey), fontSize: 9 }}>タップして閉じる</span>
     </button>
   );
 }
@@ -158,6 +167,8 @@ function _DirectionBadge({ isUp }: { isUp: boolean }) {
   const { accent, background } = mood(isUp);
   return (
     <span
+      role="img"
+      aria-label={isUp ? DIRECTION_NAMES.up : DIRECTION_NAMES.down}
       style={{ color: css(accent), background: css(background), fontSize: 12, fontWeight: 700, borderRadius: 4, padding: '1px 5px' }}
     >
       {isUp ? '↑' : '↓'}
@@ -195,11 +206,22 @@ function _HoldingRow({ holding, changePercent, avgBuyPrice, positionValue }: Hol
 function _TradeRow({ canSell, onBuy, onSell }: { canSell: boolean; onBuy: (fraction: number) => void; onSell: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ color: css(Colors.grey), fontSize: 10, marginRight: 4 }}>買う</span>
-      <div style={{ flex: 1, display: 'flex', gap: 3 }}>
-        {BUY_FRACTIONS.map((fraction) => (
-          <_SmallButton key={fraction} label={buyLabel(fraction)} color={MarketColors.up} enabled onTap={() => onBuy(fraction)} />
-        ))}
+      {/* The caption of the group below, which carries the same word as its name. */}
+      <span aria-hidden="true" style={{ color: css(Colors.grey), fontSize: 10, marginRight: 4 }}>
+        {BUY_CAPTION}
+      </span>
+      <div style={{ flex: 1, display: 'flex', gap: TRADE_GAP }}>
+        {/* The shares read as "買う: 10%" and so on; the sell button stands on its own. The group starts
+            from the width of its own gaps, so that every button of the row comes out equally wide. */}
+        <div
+          role="group"
+          aria-label={BUY_CAPTION}
+          style={{ flex: `${BUY_FRACTIONS.length} 1 ${(BUY_FRACTIONS.length - 1) * TRADE_GAP}px`, display: 'flex', gap: TRADE_GAP, minWidth: 0 }}
+        >
+          {BUY_FRACTIONS.map((fraction) => (
+            <_SmallButton key={fraction} label={buyLabel(fraction)} color={MarketColors.up} enabled onTap={() => onBuy(fraction)} />
+          ))}
+        </div>
         <_SmallButton label="売る" color={MarketColors.down} enabled={canSell} onTap={onSell} />
       </div>
     </div>

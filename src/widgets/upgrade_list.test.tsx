@@ -30,6 +30,15 @@ const subtitle = (name: string) => card(name).querySelector<HTMLElement>('div > 
 const buyButton = (name: string) => screen.getByRole('button', { name: `${name} を買う` });
 
 describe('UpgradeList cards', () => {
+  it('can be reached and scrolled by keys alone while every button is disabled', () => {
+    renderList({ balance: 0 });
+    const list = screen.getByRole('list', { name: '放置稼ぎ' });
+    expect(screen.getAllByRole('button').every((button) => (button as HTMLButtonElement).disabled)).toBe(true);
+    list.focus();
+    expect(document.activeElement).toBe(list);
+    expect(list).toHaveStyle({ overflowY: 'auto' });
+  });
+
   it('lists every idle upgrade in catalogue order, each with only its cost while none is owned', () => {
     renderList({ balance: 10 });
     const titles = screen.getAllByRole('listitem').map((item) => item.querySelector('span')?.textContent);

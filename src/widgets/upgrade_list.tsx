@@ -21,7 +21,8 @@ export function UpgradeList() {
   const items = useWatch(upgradesProvider);
   const balance = useWatch(moneyProvider);
   return (
-    <ul aria-label="放置稼ぎ" style={{ ...upgradeListStyle, height: '100%', overflowY: 'auto' }}>
+    // A stop of its own in the Tab order, so that the keys scroll the list even when no button is enabled.
+    <ul aria-label="放置稼ぎ" tabIndex={0} style={{ ...upgradeListStyle, height: '100%', overflowY: 'auto' }}>
       {items.map((item) => {
         const canBuy = !item.isSoldOut && balance >= item.nextCost;
         return (
