@@ -212,7 +212,8 @@ function _TradeRow({ canSell, onBuy, onSell }: { canSell: boolean; onBuy: (fract
       </span>
       <div style={{ flex: 1, display: 'flex', gap: TRADE_GAP }}>
         {/* The shares read as "買う: 10%" and so on; the sell button stands on its own. The group starts
-            from the width of its own gaps, so that every button of the row comes out equally wide. */}
+            from the width of its own gaps and the sell button sits in a box like the group's, so that
+            every button of the row comes out equally wide. */}
         <div
           role="group"
           aria-label={BUY_CAPTION}
@@ -222,7 +223,9 @@ function _TradeRow({ canSell, onBuy, onSell }: { canSell: boolean; onBuy: (fract
             <_SmallButton key={fraction} label={buyLabel(fraction)} color={MarketColors.up} enabled onTap={() => onBuy(fraction)} />
           ))}
         </div>
-        <_SmallButton label="売る" color={MarketColors.down} enabled={canSell} onTap={onSell} />
+        <div style={{ flex: '1 1 0', display: 'flex', minWidth: 0 }}>
+          <_SmallButton label="売る" color={MarketColors.down} enabled={canSell} onTap={onSell} />
+        </div>
       </div>
     </div>
   );
