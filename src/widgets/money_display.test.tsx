@@ -9,6 +9,7 @@ import { TextStyles } from './theme';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('MoneyDisplay', () => {
@@ -56,5 +57,39 @@ describe('MoneyDisplay', () => {
     expect(wide.style.transform).toBe(`scale(${286 / (13 * 29)})`);
     // The font itself keeps the header's size.
     expect(wide).toHaveStyle({ fontSize: '48px' });
+  });
+
+  it('measures the balance only when the browser reports a new size, never on the change itself', () => {
+    const reports: ResizeObserverCallback[] = [];
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          reports.push(callback);
+        }
+        observe(target: Element) {
+          observed.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const measured = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * 29;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(286);
+    const economy = new TestEconomy();
+    economy.money.state = 2.5e15;
+    renderWithStore(<MoneyDisplay />, economy.container);
+    const label = screen.getByTestId('balance');
+    expect(observed).toEqual([label, label.parentElement]);
+
+    changeState(() => (economy.money.state = 1e21));
+    expect(measured).not.toHaveBeenCalled();
+    expect(label.style.transform).toBe('');
+
+    for (const report of reports) report([], {} as ResizeObserver);
+    expect(label.style.transform).toBe(`scale(${286 / (13 * 29)})`);
   });
 });

@@ -1,4 +1,4 @@
-// npm run bench [-- --seconds 10 --throttle 4 --only 2 --trace e2e-artifacts/bench --readable]
+// npm run bench [-- --seconds 10 --throttle 4 --only 2 --save bare --trace e2e-artifacts/bench --readable]
 // How smooth the game is on a cheap phone: a late-game save on a 390×844 touch screen with the CPU slowed down,
 // measured idle, during a held press in a fever, and with the market open during that press.
 import { mkdirSync } from 'node:fs';
@@ -18,6 +18,14 @@ const lateGame: Seed = {
   tapUpgradeLevels: { fever_unlock: 1, fever_auto: 1, auto_tap: 5, tap_income: 100 },
   viewedStoryIds: ALL_STORIES_SEEN,
 };
+
+/**
+ * The same player with no idle kind owned: the office at its first stage (one walker, no animation, a
+ * strip-sized canvas), so a comparison with the late game shows what the scene itself costs.
+ */
+const bareOffice: Seed = { ...lateGame, upgrades: {} };
+
+const saves: Readonly<Record<string, Seed>> = { late: lateGame, bare: bareOffice };
 
 interface Scenario {
   name: string;
@@ -61,12 +69,17 @@ const { values } = parseArgs({
     only: { type: 'string', multiple: true },
     /** Builds without minifying, so traces and profiles show the game's own names. */
     readable: { type: 'boolean', default: false },
+    /** The save to measure: `late` (every office stage reached) or `bare` (no idle kind owned). */
+    save: { type: 'string', default: 'late' },
   },
 });
 const device = config.use ?? {};
 const seconds = Number(values.seconds);
 const throttle = Number(values.throttle);
 if (!(seconds > 0) || !(throttle >= 1)) throw new Error('--seconds must be positive and --throttle at least 1');
+const chosenSave = saves[values.save];
+if (chosenSave === undefined) throw new Error(`--save must be one of ${Object.keys(saves).join(', ')}`);
+const save: Seed = chosenSave;
 
 /** The browser's cumulative main-thread counters, in milliseconds. */
 async function mainThreadCounters(cdp: CDPSession): Promise<MainThreadTime> {
@@ -93,7 +106,7 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario, in
   try {
     await context.addInitScript({ content: pageRecorderScript() });
     const page = await context.newPage();
-    await openWithSave(page, lateGame);
+    await openWithSave(page, save);
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
@@ -137,7 +150,7 @@ try {
     if (chosen !== undefined && !chosen.includes(index + 1)) continue;
     rows.push({ name: scenario.name, summary: await measure(browser, server.url, scenario, index) });
   }
-  console.log(`\nタルヴェロ frames: ${seconds} s per scenario, CPU ÷${throttle}, ${device.viewport?.width}×${device.viewport?.height} touch`);
+  console.log(`\nタルヴェロ frames: ${values.save} save, ${seconds} s per scenario, CPU ÷${throttle}, ${device.viewport?.width}×${device.viewport?.height} touch`);
   console.log(formatTable(rows));
 } finally {
   await browser.close();
