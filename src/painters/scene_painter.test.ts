@@ -481,3 +481,26 @@ describe('ScenePainter.shouldRepaint', () => {
     expect(next.shouldRepaint(base)).toBe(repaint);
   });
 });
+
+describe('ScenePainter backdrop and motion', () => {
+  const image = { width: 130, height: 34 } as unknown as StagePicture;
+  const drawing = (ctx: RecordingContext) => ctx.ops.filter((op) => op.kind !== 'set');
+
+  it.each([
+    [0, 0.3, false],
+    [3, 0.7, true],
+    [6, 0.41, false],
+    [7, 0.1, true],
+    [9, 0.55, false],
+  ])('stage %i at phase %f: the backdrop, then the motion over it, draw exactly the whole frame', (stage, phase, tapReact) => {
+    const whole = paintScene(stage, phase, { tapReact, image });
+    const layered = new RecordingContext();
+    const painter = new ScenePainter(stage, phase, tapReact, image);
+    painter.paintBackdrop(layered, W, H);
+    const backdropOps = drawing(layered).length;
+    painter.paintMotion(layered, W, H);
+    expect(drawing(layered)).toEqual(drawing(whole));
+    // the backdrop is the fill and the picture alone; everything that moves is left to the motion
+    expect(drawing(layered).slice(0, backdropOps).map((op) => op.kind)).toEqual(['fillRect', 'drawImage']);
+  });
+});

@@ -270,13 +270,27 @@ export class ScenePainter {
     readonly stageImage: StagePicture | null,
   ) {}
 
+  /** One whole frame, back to front. */
   paint(ctx: SceneCanvas, width: number, height: number): void {
-    ctx.globalAlpha = 1;
-    ctx.lineWidth = 1;
-    this._drawBackground(ctx, width, height);
-    if (this.stageImage !== null) this._drawPngLayer(ctx, this.stageImage, width, height);
-    this._drawStageAnimations(ctx, width, height);
-    this._drawCharacters(ctx, width, height);
+    this._beginPaint(ctx);
+    this._drawBackdrop(ctx, width, height);
+    this._drawMotion(ctx, width, height);
+  }
+
+  /**
+   * The layers that change only with the stage picture: the background fill and the picture. A view may
+   * keep them drawn once and lay `paintMotion` over a copy of them each frame, which gives the same frame
+   * as `paint` without stretching the picture again sixty times a second.
+   */
+  paintBackdrop(ctx: SceneCanvas, width: number, height: number): void {
+    this._beginPaint(ctx);
+    this._drawBackdrop(ctx, width, height);
+  }
+
+  /** The layers in front of the backdrop: the stage animation and the figures. */
+  paintMotion(ctx: SceneCanvas, width: number, height: number): void {
+    this._beginPaint(ctx);
+    this._drawMotion(ctx, width, height);
   }
 
   shouldRepaint(previous: ScenePainter): boolean {
@@ -286,6 +300,21 @@ export class ScenePainter {
       previous.tapReact !== this.tapReact ||
       previous.stageImage !== this.stageImage
     );
+  }
+
+  private _beginPaint(ctx: SceneCanvas): void {
+    ctx.globalAlpha = 1;
+    ctx.lineWidth = 1;
+  }
+
+  private _drawBackdrop(ctx: SceneCanvas, width: number, height: number): void {
+    this._drawBackground(ctx, width, height);
+    if (this.stageImage !== null) this._drawPngLayer(ctx, this.stageImage, width, height);
+  }
+
+  private _drawMotion(ctx: SceneCanvas, width: number, height: number): void {
+    this._drawStageAnimations(ctx, width, height);
+    this._drawCharacters(ctx, width, height);
   }
 
   private _drawBackground(ctx: SceneCanvas, width: number, height: number): void {

@@ -22,7 +22,10 @@ interface PendingLoad {
   reject(error: Error): void;
 }
 
+/** The scene's own canvas, the one on the page. */
 let ctx: RecordingContext;
+/** Every canvas the scene drew on, its backdrop included. */
+let contexts: Map<HTMLCanvasElement, RecordingContext>;
 let loads: PendingLoad[];
 
 const picture = (name: string) => ({ name, width: 130, height: 34 }) as unknown as StagePicture;
@@ -30,8 +33,17 @@ const picture = (name: string) => ({ name, width: 130, height: 34 }) as unknown 
 beforeEach(() => {
   vi.useFakeTimers();
   ctx = new RecordingContext();
+  contexts = new Map();
   loads = [];
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx.asContext());
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    // the backdrop the scene copies from never joins the page
+    let recorder = contexts.get(this);
+    if (recorder === undefined) {
+      recorder = this.isConnected ? ctx : new RecordingContext();
+      contexts.set(this, recorder);
+    }
+    return recorder.asContext();
+  });
   vi.spyOn(stageImageLoader, 'load').mockImplementation(
     (url) => new Promise((resolve, reject) => loads.push({ url, resolve, reject })),
   );
@@ -68,6 +80,18 @@ const buy = (container: Container, id: string) => act(() => void container.notif
 const tap = (container: Container) => act(() => container.update(sceneTapTriggerProvider, (n) => n + 1));
 const requested = () => loads.map((load) => load.url);
 
+/** The canvases the scene draws on but never shows. */
+const backdrops = () => [...contexts.values()].filter((recorder) => recorder !== ctx);
+
+/** What a frame's drawn image shows: a backdrop copy shows the picture last drawn into it, if any. */
+function shownPicture(image: CanvasImageSource): unknown {
+  const backdrop = image instanceof HTMLCanvasElement ? contexts.get(image) : undefined;
+  if (backdrop === undefined) return image;
+  const sinceCleared = backdrop.ops.slice(backdrop.ops.findLastIndex((op) => op.kind === 'clearRect') + 1);
+  const drawn = sinceCleared.findLast((op) => op.kind === 'drawImage');
+  return drawn?.kind === 'drawImage' ? drawn.image : null;
+}
+
 /** Lets the time pass one millisecond at a time and reads every frame drawn meanwhile. */
 function framesDuring(ms: number) {
   const frames: { time: number; hop: boolean; rondaX: number; image: unknown }[] = [];
@@ -81,7 +105,7 @@ function framesDuring(ms: number) {
       time: performance.now(),
       hop: Math.min(...hair.map((fill) => fill.y)) === STANDING_TOP - 6,
       rondaX: Math.min(...hair.map((fill) => fill.x)) - 6,
-      image: drawn?.kind === 'drawImage' ? drawn.image : null,
+      image: drawn?.kind === 'drawImage' ? shownPicture(drawn.image) : null,
     });
   }
   return frames;
@@ -119,6 +143,21 @@ describe('BackgroundScene stage pictures', () => {
     loads[0]!.resolve(first);
     await settle();
     expect(framesDuring(20).at(-1)!.image).toBe(first);
+  });
+
+  it('stretches the picture once per picture, not on every frame, and copies it under each frame', async () => {
+    mountScene();
+    const first = picture('stage01');
+    loads[0]!.resolve(first);
+    await settle();
+    framesDuring(20);
+    const [backdrop] = backdrops();
+    const stretches = () => backdrop!.ops.filter((op) => op.kind === 'drawImage' && op.image === first);
+    expect(stretches()).toHaveLength(1);
+    const frames = framesDuring(500);
+    expect(frames.length).toBeGreaterThan(25);
+    expect(frames.every((frame) => frame.image === first)).toBe(true);
+    expect(stretches()).toHaveLength(1);
   });
 
   it('ends on the latest stage when the pictures arrive out of order', async () => {

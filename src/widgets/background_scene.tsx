@@ -155,18 +155,25 @@ export function BackgroundScene() {
 
 /**
  * Sizes the canvas to the strip and draws a frame on every display frame while the page is visible.
+ * The background fill and the stretched stage picture change only with the picture, so they are drawn
+ * once into a backdrop of the canvas's own size; each frame copies it pixel for pixel and lays the stage
+ * animation and the figures over it, the same frame as painting everything afresh.
  * Returns the stop, which also pauses the clock.
  */
 function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | null, inputs: SceneInputs): () => void {
   const { clock } = inputs;
   const ctx = canvas?.getContext('2d') ?? null;
-  if (strip === null || canvas === null || ctx === null) return () => undefined;
+  const backdrop = document.createElement('canvas');
+  const backdropCtx = backdrop.getContext('2d');
+  if (strip === null || canvas === null || ctx === null || backdropCtx === null) return () => undefined;
 
   let width = -1;
   let fittedStage = -1;
   let above = 0;
   let pixelRatio = 0;
   let previous: ScenePainter | null = null;
+  /** The picture the backdrop holds; undefined while it must be drawn again. */
+  let backdropPicture: StagePicture | null | undefined;
   const fitCanvas = (): void => {
     pixelRatio = window.devicePixelRatio || 1;
     // the radar's rings may reach past the strip: then the canvas is taller than the strip by that much
@@ -179,6 +186,9 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
     // the backing store counts device pixels; the painter draws in CSS pixels through the transform
     canvas.width = Math.round(width * pixelRatio);
     canvas.height = Math.round(totalHeight * pixelRatio);
+    backdrop.width = canvas.width;
+    backdrop.height = canvas.height;
+    backdropPicture = undefined;
     previous = null;
   };
   const measure = (measured: number): void => {
@@ -197,6 +207,19 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
     observer.observe(strip);
   }
 
+  /** Both surfaces draw in CSS pixels with the strip's top at y = 0. */
+  const toScene = (target: CanvasRenderingContext2D): void => {
+    target.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    target.translate(0, above);
+  };
+  const drawBackdrop = (painter: ScenePainter): void => {
+    backdropCtx.setTransform(1, 0, 0, 1, 0, 0);
+    backdropCtx.clearRect(0, 0, backdrop.width, backdrop.height);
+    toScene(backdropCtx);
+    painter.paintBackdrop(backdropCtx, width, SCENE_HEIGHT);
+    backdropPicture = painter.stageImage;
+  };
+
   let frameId: number | null = null;
   const frame = (now: number): void => {
     frameId = requestAnimationFrame(frame);
@@ -205,10 +228,14 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
     const painter = new ScenePainter(inputs.stage, clock.phaseAt(now), inputs.tapReact, inputs.stageImage);
     if (previous !== null && !painter.shouldRepaint(previous)) return;
     previous = painter;
-    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    ctx.clearRect(0, 0, canvas.width / pixelRatio, canvas.height / pixelRatio);
-    ctx.translate(0, above);
-    painter.paint(ctx, width, SCENE_HEIGHT);
+    if (backdropPicture !== painter.stageImage) drawBackdrop(painter);
+    // 'copy' replaces every pixel, the transparent room around the radar's strip included: no clearing first
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalCompositeOperation = 'copy';
+    ctx.drawImage(backdrop, 0, 0);
+    ctx.globalCompositeOperation = 'source-over';
+    toScene(ctx);
+    painter.paintMotion(ctx, width, SCENE_HEIGHT);
   };
   const start = (): void => {
     if (frameId === null) frameId = requestAnimationFrame(frame);
