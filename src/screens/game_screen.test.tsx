@@ -431,6 +431,18 @@ describe('the story overlay', () => {
     await openGame();
     expect(screen.queryByTestId('MangaOverlay')).toBeNull();
   });
+
+  it('keeps the game below it out of reach of taps and the keyboard while it is open', async () => {
+    const store = await openGame({ viewedStoryIds: [] });
+    const layers = () =>
+      [screen.getByRole('button', { name: /v5\.7/, hidden: true }), screen.getByRole('button', { name: 'ミュート', hidden: true })].map(
+        (control) => control.closest('[inert]') !== null,
+      );
+    const tapButtonInert = () => screen.getByTestId('TapButton').closest('[inert]') !== null;
+    expect([...layers(), tapButtonInert()]).toEqual([true, true, true]);
+    changeState(() => store.notifier(storyProvider).closeStory());
+    expect([...layers(), tapButtonInert()]).toEqual([false, false, false]);
+  });
 });
 
 describe('the tabs', () => {

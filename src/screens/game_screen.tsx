@@ -82,6 +82,8 @@ export function GameScreen() {
   }, [loop]);
 
   const canPrestige = container.notifier(prestigeProvider).canPrestige(money);
+  // While a story is open the game below it can be neither tapped nor reached by the keyboard.
+  const storyOpen = story.queue.length > 0;
 
   const _confirmReset = async () => {
     if ((await dialogs.show(asRequest(resetDialogContent()))) === true) loop._resetGame();
@@ -97,7 +99,50 @@ export function GameScreen() {
 
   return (
     <div style={{ position: 'relative', height: '100%', background: css(Colors.background), overflow: 'hidden' }}>
+      {/* The corner controls come first, so the keyboard meets them where the eye does. */}
       <div
+        role="button"
+        inert={storyOpen}
+        tabIndex={0}
+        aria-label={`${VERSION_LABEL}（長押しでリセット）`}
+        {...versionPress}
+        style={{
+          position: 'absolute',
+          left: 'calc(env(safe-area-inset-left) + 8px)',
+          top: 'calc(env(safe-area-inset-top) + 8px)',
+          color: css(Colors.grey),
+          fontSize: 11,
+          zIndex: 1,
+        }}
+      >
+        {VERSION_LABEL}
+      </div>
+
+      <button
+        type="button"
+        inert={storyOpen}
+        aria-label={muted ? MUTED_TOOLTIP : SOUND_TOOLTIP}
+        title={muted ? MUTED_TOOLTIP : SOUND_TOOLTIP}
+        onClick={() => loop._toggleMute()}
+        style={{
+          position: 'absolute',
+          right: 'calc(env(safe-area-inset-right) + 8px)',
+          top: 'calc(env(safe-area-inset-top) + 8px)',
+          width: 40,
+          height: 40,
+          background: 'none',
+          border: 'none',
+          fontSize: 22,
+          lineHeight: 1,
+          padding: 0,
+          zIndex: 1,
+        }}
+      >
+        {muted ? MUTED_ICON : SOUND_ICON}
+      </button>
+
+      <div
+        inert={storyOpen}
         style={{
           position: 'absolute',
           inset: 0,
@@ -152,44 +197,7 @@ export function GameScreen() {
         {tabView}
       </div>
 
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={`${VERSION_LABEL}（長押しでリセット）`}
-        {...versionPress}
-        style={{
-          position: 'absolute',
-          left: 'calc(env(safe-area-inset-left) + 8px)',
-          top: 'calc(env(safe-area-inset-top) + 8px)',
-          color: css(Colors.grey),
-          fontSize: 11,
-        }}
-      >
-        {VERSION_LABEL}
-      </div>
-
-      <button
-        type="button"
-        aria-label={muted ? MUTED_TOOLTIP : SOUND_TOOLTIP}
-        title={muted ? MUTED_TOOLTIP : SOUND_TOOLTIP}
-        onClick={() => loop._toggleMute()}
-        style={{
-          position: 'absolute',
-          right: 'calc(env(safe-area-inset-right) + 8px)',
-          top: 'calc(env(safe-area-inset-top) + 8px)',
-          width: 40,
-          height: 40,
-          background: 'none',
-          border: 'none',
-          fontSize: 22,
-          lineHeight: 1,
-          padding: 0,
-        }}
-      >
-        {muted ? MUTED_ICON : SOUND_ICON}
-      </button>
-
-      {story.queue.length > 0 && mangaOverlay}
+      {storyOpen && mangaOverlay}
       {dialogs.host}
     </div>
   );

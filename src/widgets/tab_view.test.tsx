@@ -123,3 +123,31 @@ describe('the page area', () => {
     expect(renders).toEqual(before);
   });
 });
+
+describe('the keyboard', () => {
+  it('moves along the tabs with the arrows, Home and End, one tab in the Tab order at a time', () => {
+    const [first, second, third] = screen.getAllByRole('tab') as [HTMLElement, HTMLElement, HTMLElement];
+    expect([first, second, third].map((tab) => tab.tabIndex)).toEqual([0, -1, -1]);
+    first.focus();
+    fireEvent.keyDown(first, { key: 'ArrowRight' });
+    expect(selectedLabel()).toBe('放置稼ぎ');
+    expect(document.activeElement).toBe(second);
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: PAGE_WIDTH, behavior: 'smooth' });
+    fireEvent.keyDown(second, { key: 'End' });
+    expect(document.activeElement).toBe(third);
+    fireEvent.keyDown(third, { key: 'ArrowRight' });
+    expect(selectedLabel()).toBe('タップ強化');
+    fireEvent.keyDown(first, { key: 'ArrowLeft' });
+    expect(selectedLabel()).toBe('マーケット');
+    fireEvent.keyDown(third, { key: 'Home' });
+    expect(selectedLabel()).toBe('タップ強化');
+    expect([first, second, third].map((tab) => tab.tabIndex)).toEqual([0, -1, -1]);
+  });
+
+  it('keeps the pages beside the shown one out of reach', () => {
+    const inert = () => screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.hasAttribute('inert'));
+    expect(inert()).toEqual([false, true, true]);
+    fireEvent.click(screen.getByRole('tab', { name: 'マーケット' }));
+    expect(inert()).toEqual([true, true, false]);
+  });
+});

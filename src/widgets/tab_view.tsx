@@ -48,6 +48,18 @@ export function TabView({ tabs }: { tabs: readonly TabPage[] }) {
     area?.scrollTo?.({ left: index * area.clientWidth, behavior: 'smooth' });
   };
 
+  // The keyboard moves along the tabs as a tab bar should: arrows, Home and End.
+  const onTabKey = (event: React.KeyboardEvent, index: number) => {
+    const last = tabs.length - 1;
+    const target = { ArrowRight: index === last ? 0 : index + 1, ArrowLeft: index === 0 ? last : index - 1, Home: 0, End: last }[
+      event.key
+    ];
+    if (target === undefined) return;
+    event.preventDefault();
+    choose(target);
+    document.getElementById(`tab-${target}`)?.focus();
+  };
+
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div role="tablist" style={{ display: 'flex', borderBottom: `1px solid ${css(Colors.locked)}`, flex: 'none' }}>
@@ -61,7 +73,9 @@ export function TabView({ tabs }: { tabs: readonly TabPage[] }) {
               id={`tab-${index}`}
               aria-selected={active}
               aria-controls={`tab-page-${index}`}
+              tabIndex={active ? 0 : -1}
               onClick={() => choose(index)}
+              onKeyDown={(event) => onTabKey(event, index)}
               style={{
                 flex: 1,
                 height: TAB_BAR_HEIGHT,
@@ -98,6 +112,9 @@ export function TabView({ tabs }: { tabs: readonly TabPage[] }) {
             role="tabpanel"
             id={`tab-page-${index}`}
             aria-labelledby={`tab-${index}`}
+            tabIndex={0}
+            // Pages beside the shown one stay out of reach of the keyboard and of stray taps.
+            inert={index !== selected}
             style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflowY: 'auto' }}
           >
             {tab.page}
