@@ -1,4 +1,5 @@
 /** A small offline synthesiser: sample buffers, oscillators, envelopes, filters, noise and a reverb. */
+import { SeededRandom } from '../../src/random/random_source';
 
 export const SAMPLE_RATE = 44_100;
 
@@ -6,16 +7,10 @@ export function samplesFor(seconds: number): number {
   return Math.round(seconds * SAMPLE_RATE);
 }
 
-/** A seeded generator, so the generated files come out the same on every run. */
+/** White noise from a seeded generator, so the generated files come out the same on every run. */
 export function seededNoise(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * 2 - 1;
-  };
+  const random = new SeededRandom(seed);
+  return () => random.nextDouble() * 2 - 1;
 }
 
 export function midiToHz(note: number): number {
