@@ -1,7 +1,9 @@
 /** A small offline synthesiser: sample buffers, oscillators, envelopes, filters, noise and a reverb. */
+import { BGM_SAMPLE_RATE } from '../../src/audio/bgm_loop';
 import { SeededRandom } from '../../src/random/random_source';
 
-export const SAMPLE_RATE = 44_100;
+/** Every sound is made at the music's rate, at which a beat is a whole number of samples. */
+export const SAMPLE_RATE = BGM_SAMPLE_RATE;
 
 export function samplesFor(seconds: number): number {
   return Math.round(seconds * SAMPLE_RATE);
