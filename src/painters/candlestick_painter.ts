@@ -1,5 +1,6 @@
 // The coin chart's drawing: one candlestick per market tick in twelve fixed slots, oldest at the left.
 import type { Candle } from '../models/candle';
+import { MARKET_WINDOW } from '../notifiers/market_notifier';
 import { css } from '../widgets/theme';
 
 /** The market's two meanings: a rising price and a falling one (chart, banner, badge, position, trade buttons). */
@@ -9,7 +10,7 @@ export const MarketColors = {
 } as const;
 
 /** The chart always has room for the whole market window, so the slots do not stretch as candles arrive. */
-export const CHART_SLOTS = 12;
+const CHART_SLOTS = MARKET_WINDOW;
 const GRID_COLOR = 0xff1e1e1e;
 const GRID_WIDTH = 0.5;
 const WICK_WIDTH = 1;
