@@ -1,7 +1,7 @@
 // The bar under the tap button: how full the fever gauge is, or how much of a running fever is left,
 // and the control that starts a fever.
 import type { CSSProperties } from 'react';
-import { feverProvider } from '../notifiers/fever_notifier';
+import { FULL_GAUGE, feverProvider } from '../notifiers/fever_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { useContainer, useWatch } from '../state/react';
 import { Colors, css } from './theme';
@@ -16,7 +16,7 @@ export function FeverGauge() {
   if (!owns('fever_unlock')) return null;
 
   const duration = container.notifier(tapUpgradesProvider).feverDurationSeconds();
-  const full = fever.gauge >= 1;
+  const full = fever.gauge >= FULL_GAUGE;
   const fraction = fever.isActive ? fever.timeRemaining / duration : fever.gauge;
   const fill = fever.isActive ? Colors.fever : full ? Colors.brightGold : Colors.gold;
 

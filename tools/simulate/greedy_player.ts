@@ -1,6 +1,7 @@
 // A simple, greedy player: taps steadily, reads every story at once, starts every fever, buys
 // whatever pays for itself soonest, trades the coin a little and converts to dark points as soon
 // as it may, and after that whenever the conversion would at least double the points owned.
+import { FULL_GAUGE } from '../../src/notifiers/fever_notifier';
 import { marketProvider } from '../../src/notifiers/market_notifier';
 import { pointsGainedFor, prestigeProvider } from '../../src/notifiers/prestige_notifier';
 import { TapUpgradesNotifier, tapUpgradesProvider } from '../../src/notifiers/tap_upgrades_notifier';
@@ -41,7 +42,7 @@ export class GreedyPlayer {
   think(): void {
     const game = this.#game;
     while (game.story.queue.length > 0) game.closeStory();
-    if (game.fever.gauge >= 1 && !game.fever.isActive && this.#tapUpgrades().feverUnlocked()) game.startFever();
+    if (game.fever.gauge >= FULL_GAUGE && !game.fever.isActive && this.#tapUpgrades().feverUnlocked()) game.startFever();
     this.#prestigeWhenAllowed();
     this.#trade();
     this.#buy();
