@@ -6,7 +6,7 @@ import {
   startingMoneyFor,
   tapMultiplierFor,
 } from '../notifiers/prestige_notifier';
-import { toFixedPoint } from '../utils/number_formatter';
+import { toFixedPoint, wholePercent } from '../utils/number_formatter';
 
 export const RESET_TITLE = 'リセット';
 export const PRESTIGE_TITLE = '闇ポイント変換';
@@ -29,10 +29,9 @@ const points = (value: number) => toFixedPoint(value, 0);
 // Starting money is written in yen, unlike the dollars of the money display.
 const yen = (value: number) => `¥${toFixedPoint(value, 0)}`;
 
-/** The bonus of a multiplier in whole percent, halves away from zero (Math.round alone takes -0.5 to 0). */
+/** What a multiplier adds, in whole percent. */
 export function bonusPercent(multiplierValue: number): number {
-  const percent = (multiplierValue - 1) * 100;
-  return Math.sign(percent) * Math.round(Math.abs(percent));
+  return wholePercent(multiplierValue - 1);
 }
 
 export function resetDialogContent(): DialogContent {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NumberFormatter, toFixedPoint } from './number_formatter';
+import { NumberFormatter, toFixedPoint, wholePercent } from './number_formatter';
 
 describe('NumberFormatter', () => {
   it.each([
@@ -33,5 +33,18 @@ describe('NumberFormatter', () => {
     expect(NumberFormatter.format(1.37e100)).not.toMatch(/e/);
     expect(toFixedPoint(-1e21, 0)).toBe('-1000000000000000000000');
     expect(toFixedPoint(1e21, 1)).toBe('1000000000000000000000.0');
+  });
+});
+
+describe('wholePercent', () => {
+  it.each([
+    [0.125, 13],
+    [-0.125, -13],
+    [0.08 * 3, 24],
+    [0.005, 1],
+    [-0.005, -1],
+    [0, 0],
+  ])('writes the share %d as %d percent, halves away from zero', (share, percent) => {
+    expect(wholePercent(share)).toBe(percent);
   });
 });

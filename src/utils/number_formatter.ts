@@ -21,6 +21,15 @@ export function toFixedPoint(value: number, decimals: number): string {
   return value.toFixed(decimals);
 }
 
+/**
+ * A share as a whole percent, halves away from zero: Math.round alone takes -0.5 to 0, and the float
+ * noise of 0.08 × 3 × 100 = 24.000000000000004 still gives 24.
+ */
+export function wholePercent(share: number): number {
+  const percent = share * 100;
+  return Math.sign(percent) * Math.round(Math.abs(percent));
+}
+
 function _format(decimalsBelowThousand: number, value: number): string {
   for (const { threshold, suffix } of units) {
     if (value >= threshold) return `$${toFixedPoint(value / threshold, 2)}${suffix}`;

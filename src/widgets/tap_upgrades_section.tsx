@@ -8,7 +8,7 @@ import { tapUpgradesProvider, type TapUpgradesNotifier } from '../notifiers/tap_
 import { SoundEffect, audioService } from '../services/audio_service';
 import { useContainer, useWatch } from '../state/react';
 import type { Container } from '../state/store';
-import { NumberFormatter, toFixedPoint } from '../utils/number_formatter';
+import { NumberFormatter, toFixedPoint, wholePercent } from '../utils/number_formatter';
 import { Colors, css } from './theme';
 import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from './upgrade_card';
 
@@ -100,10 +100,8 @@ function _tapIncomeText(notifier: TapUpgradesNotifier, tapMultiplier: number): s
   return NumberFormatter.format(notifier.tapIncomePerTap() * tapMultiplier);
 }
 
-/** Whole percent, halves away from zero (0.08 × 3 × 100 is 24.000000000000004, still 24). */
 function _criticalPercent(notifier: TapUpgradesNotifier): string {
-  const percent = notifier.criticalChance() * 100;
-  return toFixedPoint(Math.sign(percent) * Math.round(Math.abs(percent)), 0);
+  return toFixedPoint(wholePercent(notifier.criticalChance()), 0);
 }
 
 /** Checked again against the balance of this moment: the tab may have been built before a spend. */
