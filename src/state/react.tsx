@@ -24,6 +24,16 @@ export function useWatch(slot: ValueSlot<unknown> | HolderSlot<AnyNotifier>): un
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/**
+ * Re-renders only when one number or flag derived from the slot's state changes: a view of a busy slot
+ * skips the changes it does not show (a running fever's 50 ms countdown, one more unit of a kind owned).
+ */
+export function useWatchPart<N extends AnyNotifier, T extends boolean | number>(slot: HolderSlot<N>, select: (state: StateOf<N>) => T): T {
+  const container = useContainer();
+  const subscribe = useCallback((onChange: () => void) => container.listen(slot, onChange), [container, slot]);
+  return useSyncExternalStore(subscribe, () => select(container.read(slot)));
+}
+
 /** Calls back on every change of the slot without re-rendering (sounds, bursts, the scene hop). */
 export function useListen<N extends AnyNotifier>(slot: HolderSlot<N>, listener: Listener<StateOf<N>>): void;
 export function useListen<T>(slot: ValueSlot<T>, listener: Listener<T>): void;

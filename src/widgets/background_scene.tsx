@@ -1,11 +1,12 @@
 // The animated office between the money header and the tap button. The scene is drawn imperatively
 // from the animation frame: React renders it only when the stage or the fever changes.
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
+import type { FeverState } from '../models/fever_state';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { sceneTapTriggerProvider } from '../notifiers/scene_tap_trigger';
 import { stageIndex, upgradesProvider } from '../notifiers/upgrades_notifier';
 import { ScenePainter, sceneOverflow, type StagePicture } from '../painters/scene_painter';
-import { useContainer } from '../state/react';
+import { useContainer, useWatchPart } from '../state/react';
 
 export const SCENE_HEIGHT = 100;
 /** The clock runs twice as fast during a fever. */
@@ -18,6 +19,8 @@ const TAP_REACT_MS = 200;
 export function stageAssetName(stage: number): string {
   return `assets/images/scene/stage${String(stage + 1).padStart(2, '0')}.jpg`;
 }
+
+const isFeverActive = (fever: FeverState) => fever.isActive;
 
 /** Loads and decodes a stage picture; tests replace `load`. */
 export const stageImageLoader = {
@@ -75,14 +78,8 @@ interface SceneInputs {
 export function BackgroundScene() {
   const container = useContainer();
   // derived values, so a fever's 50 ms countdown or another unit of an owned kind renders nothing
-  const stage = useSyncExternalStore(
-    useCallback((onChange) => container.listen(upgradesProvider, onChange), [container]),
-    useCallback(() => stageIndex(container.read(upgradesProvider)), [container]),
-  );
-  const feverActive = useSyncExternalStore(
-    useCallback((onChange) => container.listen(feverProvider, onChange), [container]),
-    useCallback(() => container.read(feverProvider).isActive, [container]),
-  );
+  const stage = useWatchPart(upgradesProvider, stageIndex);
+  const feverActive = useWatchPart(feverProvider, isFeverActive);
 
   const stripRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);

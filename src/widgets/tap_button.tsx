@@ -1,12 +1,12 @@
 // The big "資金洗浄" disc: presses become taps, a held press keeps tapping, and every press answers with a
 // squash, the combo ring and a burst of bubbles.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import type { FeverState } from '../models/fever_state';
 import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
 import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
 import { resolveTap } from '../notifiers/tap_resolution';
 import { unseededRandom, type RandomSource } from '../random/random_source';
-import { useContainer, useListen } from '../state/react';
+import { useContainer, useListen, useWatchPart } from '../state/react';
 import { Colors, css, withAlpha } from './theme';
 import { BubbleView, drawBurst, withBurst, type Bubble } from './tap_button_bubbles';
 
@@ -105,18 +105,8 @@ function restart(previous: Animation | null, element: Element | null, keyframes:
   return element.animate(keyframes, { duration, easing: 'linear' });
 }
 
-/**
- * One primitive part of the fever state: the button re-renders when that part changes, not on every
- * 50 ms tick of a running fever's countdown.
- */
-function useFeverPart<T extends boolean | number>(select: (fever: FeverState) => T): T {
-  const container = useContainer();
-  return useSyncExternalStore(
-    useCallback((onChange) => container.listen(feverProvider, onChange), [container]),
-    () => select(container.read(feverProvider)),
-  );
-}
-
+// Parts of the fever state: the button re-renders when one of them changes, not on every 50 ms tick of a
+// running fever's countdown.
 const selectActive = (fever: FeverState) => fever.isActive;
 const selectCombo = (fever: FeverState) => fever.comboCount;
 
@@ -127,8 +117,8 @@ export interface TapButtonProps {
 
 export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
   const container = useContainer();
-  const feverActive = useFeverPart(selectActive);
-  const comboCount = useFeverPart(selectCombo);
+  const feverActive = useWatchPart(feverProvider, selectActive);
+  const comboCount = useWatchPart(feverProvider, selectCombo);
   const [random] = useState<RandomSource>(() => pinnedRandom ?? unseededRandom());
   const [bubbles, setBubbles] = useState<readonly Bubble[]>([]);
   const nextBubbleId = useRef(0);
