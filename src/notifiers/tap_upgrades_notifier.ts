@@ -44,7 +44,7 @@ export class TapUpgradesNotifier extends Notifier<readonly TapUpgradeItem[]> {
     if (item === undefined) return 0;
     // Starting fevers by themselves means nothing while there are no fevers.
     if (id === 'fever_auto' && !this.feverUnlocked()) return 0;
-    if (item.level >= item.maxLevel || item.isOwned) return 0;
+    if (!item.isForSale) return 0;
     const price = item.currentCost;
     if (money < price) return 0;
     this.state = Object.freeze(items.map((other, i) => (i === index ? other.copyWith({ level: other.level + 1 }) : other)));
