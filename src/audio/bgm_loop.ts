@@ -1,7 +1,8 @@
 /**
- * The background track's timing, shared by the generator that writes it and the player that loops it.
+ * The background track's file and timing, shared by the generator that writes it and the player that loops it.
  * At 120 beats a minute a beat is exactly 22 050 samples at 44.1 kHz, so the loop is sample-exact.
  */
+export const BGM_ASSET = 'assets/audio/bgm.mp3';
 export const BGM_SAMPLE_RATE = 44_100;
 export const BGM_BEATS_PER_MINUTE = 120;
 export const BGM_BEATS_PER_BAR = 4;

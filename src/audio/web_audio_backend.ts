@@ -1,6 +1,6 @@
 import type { AudioBackend, AudioPlayer } from './audio_player';
 import { assetUrl, playableAsset } from './audio_formats';
-import { BGM_LOOP_END_SECONDS, BGM_LOOP_START_SECONDS } from './bgm_loop';
+import { BGM_ASSET, BGM_LOOP_END_SECONDS, BGM_LOOP_START_SECONDS } from './bgm_loop';
 import { loopPosition, oneShotPosition, type LoopRegion } from './loop_position';
 
 /** The browser services the Web Audio backend uses, injectable so tests can stand in for them. */
@@ -15,7 +15,7 @@ export interface WebAudioEnvironment {
 
 /** Tracks whose musical loop is shorter than the file; the rest loop whole. */
 const LOOP_REGIONS: ReadonlyMap<string, LoopRegion> = new Map([
-  ['assets/audio/bgm.mp3', { start: BGM_LOOP_START_SECONDS, end: BGM_LOOP_END_SECONDS }],
+  [BGM_ASSET, { start: BGM_LOOP_START_SECONDS, end: BGM_LOOP_END_SECONDS }],
 ]);
 
 function browserEnvironment(): WebAudioEnvironment {

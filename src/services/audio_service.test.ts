@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioBackend, type FakeAudioPlayer } from '../audio/fake_audio_backend';
-import { AudioService, BGM_ASSET, SoundEffect, effectAsset } from './audio_service';
+import { BGM_ASSET } from '../audio/bgm_loop';
+import { AudioService, SoundEffect, effectAsset } from './audio_service';
 
 const EFFECT_ASSETS = SoundEffect.values.map(effectAsset);
 

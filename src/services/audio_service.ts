@@ -1,11 +1,10 @@
 import type { AudioBackend, AudioPlayer } from '../audio/audio_player';
+import { BGM_ASSET } from '../audio/bgm_loop';
 import { webAudioBackend } from '../audio/web_audio_backend';
 import { defineEnum, type EnumMember } from '../models/record';
 
 export const SoundEffect = defineEnum('SoundEffect', ['tap', 'feverTap', 'purchase', 'fever', 'combo', 'storyOpen']);
 export type SoundEffect = EnumMember<'SoundEffect'>;
-
-export const BGM_ASSET = 'assets/audio/bgm.mp3';
 
 const EFFECT_ASSETS: ReadonlyMap<SoundEffect, string> = new Map([
   [SoundEffect.tap, 'assets/audio/se_tap.ogg'],
