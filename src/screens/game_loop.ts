@@ -14,7 +14,7 @@ import { FEVER_FACTOR } from '../notifiers/tap_resolution';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { type AudioService, audioService as globalAudioService } from '../services/audio_service';
-import { type SaveRecord, type SaveService, saveService as globalSaveService } from '../services/save_service';
+import { type SaveRecord, type SaveService, emptySaveRecord, saveService as globalSaveService } from '../services/save_service';
 import type { Container } from '../state/store';
 
 export const TICK_MS = 1000;
@@ -235,16 +235,7 @@ export class GameLoop {
     ref.notifier(marketProvider).load(0, 0);
     ref.notifier(prestigeProvider).load(0);
     this._cacheState();
-    void this.#startSave({
-      darkPoints: 0,
-      marketAvgPrice: 0,
-      marketHolding: 0,
-      money: 0,
-      muted: this._muted,
-      tapUpgradeLevels: {},
-      upgradeCounts: {},
-      viewedStoryIds: [],
-    });
+    void this.#startSave({ ...emptySaveRecord, muted: this._muted });
   }
 
   /** Trades the run for dark points; the stories read stay read. */
