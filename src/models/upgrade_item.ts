@@ -9,7 +9,7 @@ export interface UpgradeItemFields {
   isOneTime: boolean;
 }
 
-/** 1.15^n, multiplied out for the small exponents so the first prices are exact to the cent. */
+/** base^exponent, multiplied out for the small exponents so the first prices are exact to the cent. */
 export function growthPower(base: number, exponent: number): number {
   switch (exponent) {
     case 0:
