@@ -53,8 +53,6 @@ export interface ValueSlot<T> {
 }
 
 export type StateOf<N> = N extends Notifier<infer S> ? S : never;
-/** Any slot, typed by the state it holds. */
-export type Slot<T> = ValueSlot<T> | HolderSlot<Notifier<T>>;
 
 export function holderSlot<N extends AnyNotifier>(name: string, create: (ref: Container) => N): HolderSlot<N> {
   return { kind: 'holder', name, create };

@@ -37,8 +37,6 @@ export const Colors = {
   black: 0xff000000,
 } as const;
 
-export const fontFamily = "'Noto Sans JP', sans-serif";
-
 export const TextStyles = {
   /** The balance of the money display. */
   display: { color: css(Colors.gold), fontSize: 48, fontWeight: 700 },
