@@ -5,8 +5,6 @@ import { drawStage } from './stages';
 /** High quality and jpeg-js's full-resolution colour keep the cells' edges crisp. */
 const QUALITY = 92;
 
-export const stageFileName = (n: number): string => `stage${String(n + 1).padStart(2, '0')}.jpg`;
-
 export function encodeStage(n: number): Buffer {
   return jpeg.encode(drawStage(n).toPixels(), QUALITY).data;
 }

@@ -2,19 +2,20 @@
 //   npx tsx tools/stage_pictures/generate.ts [--preview <dir>]
 // --preview also writes each picture, decoded back from its JPEG and enlarged, as PNG for a look.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { stages } from './stages';
-import { encodeStage, stageFileName } from './encode';
+import { encodeStage } from './encode';
 import { checkPicture, MAX_BYTES } from './picture_checks';
 import { PreviewCanvas } from './preview_canvas';
 import { encodePng } from '../shared/png';
 import { ScenePainter, type StagePicture } from '../../src/painters/scene_painter';
+import { stageAssetName } from '../../src/widgets/background_scene';
 
 const PREVIEW_WIDTH = 390;
 /** A moment when the walkers are apart, the bribe's envelope is out and every animation shows. */
 const PREVIEW_PHASE = 0.06;
-const OUTPUT = join(import.meta.dirname, '../../public/assets/images/scene');
+const PUBLIC_DIR = join(import.meta.dirname, '../../public');
 
 /** RGBA pixels as a PNG, each pixel enlarged `scale` times. */
 function png(width: number, height: number, rgba: Uint8Array, scale: number): Buffer {
@@ -40,17 +41,17 @@ function sceneOver(stage: number, picture: { width: number; height: number; data
 function main(args: readonly string[]): void {
   const previewAt = args.indexOf('--preview');
   const previewDir = previewAt >= 0 ? args[previewAt + 1] : undefined;
-  mkdirSync(OUTPUT, { recursive: true });
+  mkdirSync(dirname(join(PUBLIC_DIR, stageAssetName(0))), { recursive: true });
   if (previewDir !== undefined) mkdirSync(previewDir, { recursive: true });
   const problems: string[] = [];
   stages.forEach((_, n) => {
-    const file = stageFileName(n);
-    const name = file.replace('.jpg', '');
+    const file = join(PUBLIC_DIR, stageAssetName(n));
+    const name = basename(file, '.jpg');
     const encoded = encodeStage(n);
-    writeFileSync(join(OUTPUT, file), encoded);
+    writeFileSync(file, encoded);
     const decoded = jpeg.decode(encoded, { useTArray: true });
     const report = checkPicture(encoded.length, decoded);
-    console.log(`${file} ${encoded.length} bytes, mean luminance ${report.meanLuminance.toFixed(3)}, brightest where the figures walk ${report.floorPeak.toFixed(3)}`);
+    console.log(`${basename(file)} ${encoded.length} bytes, mean luminance ${report.meanLuminance.toFixed(3)}, brightest where the figures walk ${report.floorPeak.toFixed(3)}`);
     problems.push(...report.problems.map((problem) => `${name}: ${problem}`));
     if (previewDir !== undefined) {
       writeFileSync(join(previewDir, `${name}.png`), png(decoded.width, decoded.height, decoded.data, 2));

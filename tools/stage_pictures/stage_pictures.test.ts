@@ -2,22 +2,23 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { encodeStage, stageFileName } from './encode';
+import { stageAssetName } from '../../src/widgets/background_scene';
+import { encodeStage } from './encode';
 import { checkPicture } from './picture_checks';
 
-const SCENE_DIR = join(import.meta.dirname, '../../public/assets/images/scene');
+const PUBLIC_DIR = join(import.meta.dirname, '../../public');
 const stageIndices = Array.from({ length: 10 }, (_, n) => n);
 
 describe('the shipped stage pictures', () => {
   it.each(stageIndices)('stage index %i: decodes, is cell-exact, small and dark enough for the figures', (n) => {
-    const bytes = readFileSync(join(SCENE_DIR, stageFileName(n)));
+    const bytes = readFileSync(join(PUBLIC_DIR, stageAssetName(n)));
     const picture = jpeg.decode(bytes, { useTArray: true });
     expect([picture.width, picture.height]).toEqual([390, 102]);
     expect(checkPicture(bytes.length, picture).problems).toEqual([]);
   });
 
   it.each(stageIndices)('stage index %i is exactly what the generator draws (regenerate after changing it)', (n) => {
-    expect(encodeStage(n).equals(readFileSync(join(SCENE_DIR, stageFileName(n))))).toBe(true);
+    expect(encodeStage(n).equals(readFileSync(join(PUBLIC_DIR, stageAssetName(n))))).toBe(true);
   });
 });
 
