@@ -1,9 +1,10 @@
 // A simple, greedy player: taps steadily, reads every story at once, starts every fever, buys
 // whatever pays for itself soonest, trades the coin a little and converts to dark points as soon
 // as it may, and after that whenever the conversion would at least double the points owned.
-import { FULL_GAUGE } from '../../src/notifiers/fever_notifier';
+import { FULL_GAUGE, GAUGE_PER_TAP } from '../../src/notifiers/fever_notifier';
 import { marketProvider } from '../../src/notifiers/market_notifier';
 import { pointsGainedFor, prestigeProvider } from '../../src/notifiers/prestige_notifier';
+import { CRITICAL_FACTOR, FEVER_FACTOR } from '../../src/notifiers/tap_resolution';
 import { TapUpgradesNotifier, tapUpgradesProvider } from '../../src/notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../../src/notifiers/upgrades_notifier';
 import { Container, holderSlot } from '../../src/state/store';
@@ -126,12 +127,12 @@ export class GreedyPlayer {
     effects.loadLevels(levels);
     const tapValue = effects.tapIncomePerTap() * this.#game.container.notifier(prestigeProvider).tapMultiplier();
     const autoRate = effects.autoTapPerSecond();
-    const base = tapValue * (TAPS_PER_SECOND * (1 + 7 * effects.criticalChance()) + autoRate);
+    const base = tapValue * (TAPS_PER_SECOND * (1 + (CRITICAL_FACTOR - 1) * effects.criticalChance()) + autoRate);
     if (!effects.feverUnlocked()) return base;
     // A steady combo fills the gauge at tier 2; the player starts a fever within a second unless it starts itself.
-    const fillSeconds = 1 / (TAPS_PER_SECOND * 0.04 + (autoRate * 0.02)) + (effects.feverAutoEnabled() ? 0 : 0.5);
+    const fillSeconds = 1 / (TAPS_PER_SECOND * 2 * GAUGE_PER_TAP + autoRate * GAUGE_PER_TAP) + (effects.feverAutoEnabled() ? 0 : 0.5);
     const duration = effects.feverDurationSeconds();
-    return base * (1 + 2 * (duration / (duration + fillSeconds)));
+    return base * (1 + (FEVER_FACTOR - 1) * (duration / (duration + fillSeconds)));
   }
 
   #tapUpgrades(): TapUpgradesNotifier {
