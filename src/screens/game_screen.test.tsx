@@ -467,6 +467,8 @@ describe('the tabs', () => {
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('マーケット');
     expect(scrollTo).toHaveBeenCalledWith({ left: 780, behavior: 'smooth' });
 
+    // A swipe: a finger on the pages, which then settle on the second one.
+    fireEvent.pointerDown(pager);
     Object.defineProperty(pager, 'scrollLeft', { configurable: true, value: 390 });
     fireEvent.scroll(pager);
     await advance(SCROLL_SETTLE_MS);

@@ -116,6 +116,36 @@ describe('the page area', () => {
     expect(selectedLabel()).toBe('マーケット');
   });
 
+  it('keeps a quick second tap when the first tap\'s scroll settles after it', () => {
+    fireEvent.click(screen.getByRole('tab', { name: 'マーケット' }));
+    fireEvent.click(screen.getByRole('tab', { name: '放置稼ぎ' }));
+    // The first scroll reaches the third page and reports it: the pages are sent back to the second.
+    scrollTo.mockClear();
+    scrollPager(2 * PAGE_WIDTH, { ended: true });
+    expect(selectedLabel()).toBe('放置稼ぎ');
+    expect(scrollTo).toHaveBeenCalledWith({ left: PAGE_WIDTH, behavior: 'smooth' });
+    scrollPager(1.5 * PAGE_WIDTH);
+    act(() => vi.advanceTimersByTime(SCROLL_SETTLE_MS));
+    expect(selectedLabel()).toBe('放置稼ぎ');
+    scrollPager(PAGE_WIDTH, { ended: true });
+    expect(selectedLabel()).toBe('放置稼ぎ');
+    // A browser re-snapping to the page it rested on before is sent back too.
+    scrollPager(2 * PAGE_WIDTH, { ended: true });
+    expect(selectedLabel()).toBe('放置稼ぎ');
+    // A finger on the pages takes over again.
+    fireEvent.pointerDown(pager());
+    scrollPager(0, { ended: true });
+    expect(selectedLabel()).toBe('タップ強化');
+  });
+
+  it.each(['pointerDown', 'wheel', 'keyDown'] as const)('lets the pages lead again once the player moves them (%s)', (event) => {
+    fireEvent.click(screen.getByRole('tab', { name: '放置稼ぎ' }));
+    scrollPager(PAGE_WIDTH, { ended: true });
+    fireEvent[event](pager());
+    scrollPager(2 * PAGE_WIDTH, { ended: true });
+    expect(selectedLabel()).toBe('マーケット');
+  });
+
   it('does not rebuild the pages when the tab changes', () => {
     const before = { ...renders };
     fireEvent.click(screen.getByRole('tab', { name: 'マーケット' }));

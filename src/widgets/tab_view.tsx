@@ -16,8 +16,13 @@ export function TabView({ tabs }: { tabs: readonly TabPage[] }) {
   const [selected, setSelected] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
 
-  // The selected tab follows the page the swipe settles on. Not the pages it passes: a tap on the
-  // third tab scrolls past the second, and the indicator must not flick back on the way.
+  // A tapped tab holds until the player moves the pages themselves (finger, wheel or keys): the scroll
+  // it starts may pass, or be cut short by, other pages on the way; a quick second tap must not be
+  // undone by the first, and a browser re-snapping to the page it rested on before is sent back.
+  const tapped = useRef<number | null>(null);
+
+  // Otherwise the selected tab follows the page a swipe settles on. Not the pages it passes: a tap on
+  // the third tab scrolls past the second, and the indicator must not flick back on the way.
   useEffect(() => {
     const area = pager.current;
     if (area === null) return undefined;
@@ -25,24 +30,33 @@ export function TabView({ tabs }: { tabs: readonly TabPage[] }) {
     const settle = () => {
       clearTimeout(settleTimer);
       if (area.clientWidth === 0) return;
-      const index = Math.round(area.scrollLeft / area.clientWidth);
-      setSelected(Math.max(0, Math.min(tabs.length - 1, index)));
+      const index = Math.max(0, Math.min(tabs.length - 1, Math.round(area.scrollLeft / area.clientWidth)));
+      const target = tapped.current;
+      if (target === null) setSelected(index);
+      else if (index !== target) area.scrollTo?.({ left: target * area.clientWidth, behavior: 'smooth' });
     };
     // Browsers without 'scrollend' count a scroll as settled once it has been still for a moment.
     const onScroll = () => {
       clearTimeout(settleTimer);
       settleTimer = setTimeout(settle, SCROLL_SETTLE_MS);
     };
+    const takeOver = () => {
+      tapped.current = null;
+    };
+    const takeOverEvents = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
     area.addEventListener('scroll', onScroll, { passive: true });
     area.addEventListener('scrollend', settle);
+    for (const type of takeOverEvents) area.addEventListener(type, takeOver, { passive: true });
     return () => {
       clearTimeout(settleTimer);
       area.removeEventListener('scroll', onScroll);
       area.removeEventListener('scrollend', settle);
+      for (const type of takeOverEvents) area.removeEventListener(type, takeOver);
     };
   }, [tabs.length]);
 
   const choose = (index: number) => {
+    tapped.current = index;
     setSelected(index);
     const area = pager.current;
     area?.scrollTo?.({ left: index * area.clientWidth, behavior: 'smooth' });
