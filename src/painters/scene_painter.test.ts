@@ -60,6 +60,17 @@ function expectRect(fill: RecordedFill | undefined, expected: readonly number[])
   rect(fill!).forEach((value, i) => expect(value).toBeCloseTo(expected[i]!, 6));
 }
 
+/** The envelope of stages 5 and 7, body to seal, at (x, y), and its colours in drawing order. */
+const envelopeRects = (x: number, y: number) => [
+  [x, y + 3, x + 18, y + 12],
+  [x, y, x + 18, y + 3],
+  [x + 3, y + 3, x + 6, y + 6],
+  [x + 6, y + 6, x + 12, y + 9],
+  [x + 12, y + 3, x + 15, y + 6],
+  [x + 6, y + 6, x + 12, y + 9],
+];
+const ENVELOPE_STYLES = [0xffeeeebb, 0xffcccc88, 0xffcccc88, 0xffcccc88, 0xffcccc88, 0xffcc4444].map(css);
+
 describe('ScenePainter figures', () => {
   it.each([
     { case: 'phase 0 walks right from the left edge', phase: 0, x: 0, right: true },
@@ -300,17 +311,9 @@ describe('ScenePainter stage animations', () => {
   it('stage 5: two envelopes on their arc, the seal last; the arriving one fades', () => {
     const ctx = paintScene(5, 0);
     const envelope = ctx.fills().slice(1, 13);
-    const styles = [0xffeeeebb, 0xffcccc88, 0xffcccc88, 0xffcccc88, 0xffcccc88, 0xffcc4444].map(css);
-    expect(envelope.map((fill) => fill.fillStyle)).toEqual([...styles, ...styles]);
+    expect(envelope.map((fill) => fill.fillStyle)).toEqual([...ENVELOPE_STYLES, ...ENVELOPE_STYLES]);
     const [x, y] = [0.1 * W, 0.55 * H];
-    [
-      [x, y + 3, x + 18, y + 12],
-      [x, y, x + 18, y + 3],
-      [x + 3, y + 3, x + 6, y + 6],
-      [x + 6, y + 6, x + 12, y + 9],
-      [x + 12, y + 3, x + 15, y + 6],
-      [x + 6, y + 6, x + 12, y + 9],
-    ].forEach((expected, i) => expectRect(envelope[i], expected));
+    envelopeRects(x, y).forEach((expected, i) => expectRect(envelope[i], expected));
     // the second envelope is at mid-flight, 0.3 H above the start
     expectRect(envelope[7], [0.1 * W + 0.425 * W, 0.25 * H, 0.1 * W + 0.425 * W + 18, 0.25 * H + 3]);
     expect(envelope.every((fill) => fill.globalAlpha === 1)).toBe(true);
@@ -385,15 +388,8 @@ describe('ScenePainter stage animations', () => {
       const fills = ctx.fills().slice(1, 7);
       const x = 0.32 * W + (0.175 / 0.18) * 0.18 * W;
       const y = H - 30;
-      expect(fills.map((fill) => fill.fillStyle)).toEqual([0xffeeeebb, 0xffcccc88, 0xffcccc88, 0xffcccc88, 0xffcccc88, 0xffcc4444].map(css));
-      [
-        [x, y + 3, x + 18, y + 12],
-        [x, y, x + 18, y + 3],
-        [x + 3, y + 3, x + 6, y + 6],
-        [x + 6, y + 6, x + 12, y + 9],
-        [x + 12, y + 3, x + 15, y + 6],
-        [x + 6, y + 6, x + 12, y + 9],
-      ].forEach((expected, i) => expectRect(fills[i], expected));
+      expect(fills.map((fill) => fill.fillStyle)).toEqual(ENVELOPE_STYLES);
+      envelopeRects(x, y).forEach((expected, i) => expectRect(fills[i], expected));
     });
 
     it.each([0.072, 0.3])('at p = %f (m ≥ 0.18) nothing is passed', (p) => {
