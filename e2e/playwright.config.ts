@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './chromium';
+import { e2ePort } from './free_port';
 
-const port = 4317;
+const port = e2ePort();
 
 export default defineConfig({
   testDir: '.',

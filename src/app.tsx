@@ -1,7 +1,7 @@
 // The root view: the app's title, its dark theme and its one screen.
 import { useEffect } from 'react';
 import { GameScreen } from './screens/game_screen';
-import { Colors, css } from './widgets/theme';
+import { Colors, css } from './styles/theme';
 
 export const APP_TITLE = 'タルヴェロ';
 

@@ -1,7 +1,7 @@
 // The coin chart's drawing: one candlestick per market tick in twelve fixed slots, oldest at the left.
 import type { Candle } from '../models/candle';
 import { MARKET_WINDOW } from '../notifiers/market_notifier';
-import { css } from '../widgets/theme';
+import { css } from '../styles/theme';
 
 /** The market's two meanings: a rising price and a falling one (chart, banner, badge, position, trade buttons). */
 export const MarketColors = {

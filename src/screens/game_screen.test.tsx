@@ -15,7 +15,7 @@ import type { Container } from '../state/store';
 import { changeState, renderWithStore } from '../testing/render_with_store';
 import { LONG_PRESS_MS, RELEASE_CLICK_MS } from '../widgets/long_press';
 import { SCROLL_SETTLE_MS } from '../widgets/tab_view';
-import { css } from '../widgets/theme';
+import { css } from '../styles/theme';
 import { FEVER_TICK_MS, TICK_MS } from './game_loop';
 import { GameScreen } from './game_screen';
 

@@ -19,7 +19,7 @@ import { MoneyDisplay } from '../widgets/money_display';
 import { TabView } from '../widgets/tab_view';
 import { TapButton } from '../widgets/tap_button';
 import { TapUpgradesSection } from '../widgets/tap_upgrades_section';
-import { Colors, css } from '../widgets/theme';
+import { Colors, css } from '../styles/theme';
 import { UpgradeList } from '../widgets/upgrade_list';
 import { prestigeBonusDialogContent, prestigeDialogContent, resetDialogContent, type DialogContent } from './dialogs';
 import { GameLoop } from './game_loop';

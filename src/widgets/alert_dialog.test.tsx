@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAlertDialog, type DialogRequest } from './alert_dialog';
-import { css } from './theme';
+import { css } from '../styles/theme';
 
 const reset: DialogRequest<boolean> = {
   title: 'リセット',

@@ -1,6 +1,6 @@
 // Modal alert dialogs that hand back the button the player chose. A tap outside or Escape gives no result.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Colors, css } from './theme';
+import { Colors, css } from '../styles/theme';
 
 export interface DialogButton<R> {
   label: string;

@@ -9,7 +9,7 @@ import { RecordingContext } from '../painters/recording_context';
 import type { StagePicture } from '../painters/scene_painter';
 import { Container } from '../state/store';
 import { StoreScope } from '../state/react';
-import { css } from './theme';
+import { css } from '../styles/theme';
 import { BackgroundScene, stageImageLoader } from './background_scene';
 
 const WIDTH = 390;

@@ -5,7 +5,7 @@ import { audioService } from '../services/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, renderWithStore } from '../testing/render_with_store';
 import { FeverGauge } from './fever_gauge';
-import { Colors, css } from './theme';
+import { Colors, css } from '../styles/theme';
 
 afterEach(() => {
   cleanup();

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { FULL_GAUGE, feverProvider } from '../notifiers/fever_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { useContainer, useWatch } from '../state/react';
-import { Colors, css } from './theme';
+import { Colors, css } from '../styles/theme';
 
 const boxStyle: CSSProperties = { flex: 'none', width: 60, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 

@@ -8,7 +8,7 @@ import { SoundEffect, audioService } from '../services/audio_service';
 import { StoreScope, useWatch } from '../state/react';
 import { Container } from '../state/store';
 import { MangaOverlay } from './manga_overlay';
-import { Colors, css } from './theme';
+import { Colors, css } from '../styles/theme';
 
 /** One event with every speaker, a line break and a line too long for a phone. */
 const cast = new StoryEvent({

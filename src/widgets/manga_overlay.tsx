@@ -4,7 +4,7 @@ import { PanelCharacter, StoryTrigger, type MangaPanel } from '../models/story_e
 import { storyProvider } from '../notifiers/story_notifier';
 import { SoundEffect, audioService } from '../services/audio_service';
 import { useContainer, useWatch } from '../state/react';
-import { Colors, css, withAlpha } from './theme';
+import { Colors, css, withAlpha } from '../styles/theme';
 
 /** Above every other layer of the game screen, dialogs aside. */
 const OVERLAY_LAYER = 100;

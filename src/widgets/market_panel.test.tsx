@@ -7,7 +7,7 @@ import { ScriptedRandom } from '../random/scripted_random';
 import { StoreScope } from '../state/react';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { MarketBackgrounds, MarketPanel } from './market_panel';
-import { css } from './theme';
+import { css } from '../styles/theme';
 
 afterEach(cleanup);
 

@@ -9,7 +9,7 @@ import { MarketColors } from '../painters/candlestick_painter';
 import { useContainer, useWatch } from '../state/react';
 import { NumberFormatter, toFixedPoint } from '../utils/number_formatter';
 import { CandlestickChart } from './candlestick_chart';
-import { Colors, css } from './theme';
+import { Colors, css } from '../styles/theme';
 
 /** Dark backdrops behind the market's green and red (event banner, direction badge). */
 export const MarketBackgrounds = {

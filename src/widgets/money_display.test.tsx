@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, renderWithStore } from '../testing/render_with_store';
 import { MoneyDisplay } from './money_display';
-import { TextStyles } from './theme';
+import { TextStyles } from '../styles/theme';
 
 afterEach(() => {
   cleanup();

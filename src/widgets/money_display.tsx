@@ -4,7 +4,7 @@ import { moneyProvider } from '../notifiers/money_notifier';
 import { rawIncomePerSecond, upgradesProvider } from '../notifiers/upgrades_notifier';
 import { useWatch } from '../state/react';
 import { NumberFormatter } from '../utils/number_formatter';
-import { TextStyles } from './theme';
+import { TextStyles } from '../styles/theme';
 
 /** The version label and the mute button sit in the top corners, level with the balance. */
 const CORNER_ROOM = 52;

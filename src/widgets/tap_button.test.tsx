@@ -9,7 +9,7 @@ import { SoundEffect, audioService } from '../services/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, pointer, renderWithStore, stubAnimate, stubPointerCapture, type AnimateCall } from '../testing/render_with_store';
 import { TapButton } from './tap_button';
-import { Colors, css, withAlpha } from './theme';
+import { Colors, css, withAlpha } from '../styles/theme';
 
 let animations: ReturnType<typeof stubAnimate>;
 let restoreCapture: () => void;

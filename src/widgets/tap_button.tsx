@@ -7,7 +7,7 @@ import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
 import { resolveTap } from '../notifiers/tap_resolution';
 import { unseededRandom, type RandomSource } from '../random/random_source';
 import { useContainer, useListen, useWatchPart } from '../state/react';
-import { Colors, css, withAlpha } from './theme';
+import { Colors, css, withAlpha } from '../styles/theme';
 import { BubbleView, drawBurst, withBurst, type Bubble } from './tap_button_bubbles';
 
 const HOLD_DELAY_MS = 300;

@@ -1,7 +1,7 @@
 // The small bubbles that fly out of the tap button on every press and every second of automatic taps.
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { RandomSource } from '../random/random_source';
-import { Colors, withAlpha } from './theme';
+import { Colors, withAlpha } from '../styles/theme';
 
 export interface Bubble {
   /** Unique for the button's lifetime: the key that keeps a bubble's flight running while others come and go. */

@@ -5,7 +5,7 @@ import { SoundEffect, audioService } from '../services/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, renderWithStore } from '../testing/render_with_store';
 import { TapUpgradesSection } from './tap_upgrades_section';
-import { Colors, css, withAlpha } from './theme';
+import { Colors, css, withAlpha } from '../styles/theme';
 
 afterEach(() => {
   cleanup();

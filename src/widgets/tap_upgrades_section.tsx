@@ -9,7 +9,7 @@ import { SoundEffect, audioService } from '../services/audio_service';
 import { useContainer, useWatch } from '../state/react';
 import type { Container } from '../state/store';
 import { NumberFormatter, toFixedPoint, wholePercent } from '../utils/number_formatter';
-import { Colors, css } from './theme';
+import { Colors, css } from '../styles/theme';
 import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from './upgrade_card';
 
 export function TapUpgradesSection() {

@@ -5,7 +5,7 @@ import { storyProvider } from '../notifiers/story_notifier';
 import { SoundEffect, audioService } from '../services/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, renderWithStore } from '../testing/render_with_store';
-import { Colors, css } from './theme';
+import { Colors, css } from '../styles/theme';
 import { UpgradeList } from './upgrade_list';
 
 afterEach(() => {
