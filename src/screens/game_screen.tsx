@@ -18,11 +18,13 @@ import { MarketPanel } from '../widgets/market_panel';
 import { MoneyDisplay } from '../widgets/money_display';
 import { TabView } from '../widgets/tab_view';
 import { TapButton } from '../widgets/tap_button';
+import { SettingsButton, SettingsSheet } from '../widgets/settings_sheet';
 import { TapUpgradesSection } from '../widgets/tap_upgrades_section';
 import { Colors, css } from '../styles/theme';
 import { UpgradeList } from '../widgets/upgrade_list';
 import { prestigeBonusDialogContent, prestigeDialogContent, resetDialogContent, type DialogContent } from './dialogs';
 import { GameLoop } from './game_loop';
+import { settingsPages } from './settings_pages';
 
 export const VERSION_LABEL = 'v5.7';
 export const PRESTIGE_LABEL = '転生する';
@@ -62,6 +64,7 @@ export function GameScreen() {
   const container = useContainer();
   const [loop] = useState(() => new GameLoop(container));
   const dialogs = useAlertDialog();
+  const [settingsOpen, setSettingsOpen] = useState(false);
 
   const money = useWatch(moneyProvider);
   const upgrades = useWatch(upgradesProvider);
@@ -141,6 +144,8 @@ export function GameScreen() {
         {muted ? MUTED_ICON : SOUND_ICON}
       </button>
 
+      <SettingsButton inert={storyOpen} onOpen={() => setSettingsOpen(true)} />
+
       <div
         inert={storyOpen}
         style={{
@@ -198,6 +203,7 @@ export function GameScreen() {
       </div>
 
       {storyOpen && mangaOverlay}
+      {settingsOpen && <SettingsSheet pages={settingsPages(loop, VERSION_LABEL)} onClose={() => setSettingsOpen(false)} />}
       {dialogs.host}
     </div>
   );

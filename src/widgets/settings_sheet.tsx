@@ -1,0 +1,145 @@
+// The settings sheet: a modal sheet from the bottom of the phone column, with one page per subject
+// (a row of page buttons on top when there are several). What the pages hold is the screen's to say.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Colors, css } from '../styles/theme';
+
+export interface SettingsPage {
+  /** Stable key of the page; also names its heading for assistive technology. */
+  id: string;
+  label: string;
+  content: ReactNode;
+}
+
+export const SETTINGS_TITLE = '設定';
+export const SETTINGS_CLOSE_LABEL = '閉じる';
+export const SETTINGS_ICON = '⚙️';
+
+/** The gear that opens the sheet: the mute button's size, just below it, in the margin the balance leaves free. */
+export function SettingsButton({ onOpen, inert }: { onOpen: () => void; inert?: boolean }) {
+  return (
+    <button
+      type="button"
+      inert={inert}
+      aria-label={SETTINGS_TITLE}
+      aria-haspopup="dialog"
+      title={SETTINGS_TITLE}
+      onClick={onOpen}
+      style={{
+        position: 'absolute',
+        right: 'calc(env(safe-area-inset-right) + 8px)',
+        top: 'calc(env(safe-area-inset-top) + 52px)',
+        width: 40,
+        height: 40,
+        background: 'none',
+        border: 'none',
+        fontSize: 20,
+        lineHeight: 1,
+        padding: 0,
+        color: css(Colors.grey),
+        zIndex: 1,
+      }}
+    >
+      {SETTINGS_ICON}
+    </button>
+  );
+}
+
+/** Shown while open; a tap on the backdrop, Escape or "閉じる" closes it. */
+export function SettingsSheet({ pages, onClose }: { pages: readonly SettingsPage[]; onClose: () => void }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const [selectedId, setSelectedId] = useState(pages[0]?.id);
+  const selected = pages.find((page) => page.id === selectedId) ?? pages[0];
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog === null || dialog.open) return;
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+  }, []);
+
+  const close = () => {
+    const dialog = ref.current;
+    if (dialog?.open === true && typeof dialog.close === 'function') dialog.close();
+    else onClose();
+  };
+
+  return (
+    <dialog
+      ref={ref}
+      aria-labelledby="settings-title"
+      onClose={onClose}
+      onCancel={(event) => {
+        event.preventDefault();
+        close();
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) close();
+      }}
+      style={{
+        background: css(Colors.surface),
+        color: css(Colors.white),
+        border: 'none',
+        borderRadius: '28px 28px 0 0',
+        padding: 0,
+        margin: 'auto auto 0',
+        width: 'min(100vw, 430px)',
+        maxWidth: '100vw',
+        maxHeight: '85dvh',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', maxHeight: '85dvh' }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '20px 16px 8px 24px', flex: 'none' }}>
+          <h2 id="settings-title" style={{ margin: 0, flex: 1, fontSize: 22, fontWeight: 400 }}>
+            {SETTINGS_TITLE}
+          </h2>
+          <button
+            type="button"
+            onClick={close}
+            style={{ background: 'transparent', border: 'none', padding: '10px 12px', fontSize: 14, fontWeight: 500, color: css(Colors.grey) }}
+          >
+            {SETTINGS_CLOSE_LABEL}
+          </button>
+        </div>
+        {pages.length > 1 && (
+          <div role="tablist" aria-label={SETTINGS_TITLE} style={{ display: 'flex', gap: 4, padding: '0 16px 8px', flex: 'none', overflowX: 'auto' }}>
+            {pages.map((page) => {
+              const isSelected = page.id === selected?.id;
+              return (
+                <button
+                  key={page.id}
+                  type="button"
+                  role="tab"
+                  aria-selected={isSelected}
+                  aria-controls={`settings-page-${page.id}`}
+                  onClick={() => setSelectedId(page.id)}
+                  style={{
+                    flex: 'none',
+                    background: 'transparent',
+                    border: 'none',
+                    borderBottom: `2px solid ${isSelected ? css(Colors.gold) : 'transparent'}`,
+                    padding: '8px 10px',
+                    fontSize: 13,
+                    fontWeight: isSelected ? 700 : 400,
+                    color: css(isSelected ? Colors.gold : Colors.grey),
+                  }}
+                >
+                  {page.label}
+                </button>
+              );
+            })}
+          </div>
+        )}
+        {selected !== undefined && (
+          <section
+            id={`settings-page-${selected.id}`}
+            role={pages.length > 1 ? 'tabpanel' : undefined}
+            aria-label={selected.label}
+            style={{ overflowY: 'auto', padding: '8px 24px calc(env(safe-area-inset-bottom) + 24px)', fontSize: 14, color: css(Colors.dialogText) }}
+          >
+            {selected.content}
+          </section>
+        )}
+      </div>
+    </dialog>
+  );
+}
