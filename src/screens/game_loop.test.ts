@@ -8,7 +8,10 @@ import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import type { SaveExtension } from '../services/save_extensions';
 import { SaveService, emptySaveRecord, type SaveRecord } from '../services/save_service';
+import { intSlot, isIntegerBetween } from '../services/save_slot';
+import { valueSlot } from '../state/store';
 import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
 import { createTestGame, type TestGame } from '../testing/test_game';
 import { systemTimers, type TimerScheduler } from './game_loop';
@@ -114,7 +117,9 @@ describe('start', () => {
   });
 
   it('leaves the market untouched by a saved holding of 0, whatever its average price', async () => {
-    const game = await gameWithSave({ ...saved, marketHolding: 0, marketAvgPrice: 42 });
+    // The game never writes such a pair itself: it is planted as an older copy might have left it.
+    const game = await gameWithSave({ ...saved, marketHolding: 0, marketAvgPrice: 0 });
+    await game.store.setDouble('market_avg_price', 42);
     const before = game.market;
     await game.loop.start();
     expect(game.market).toBe(before);
@@ -458,5 +463,58 @@ describe('failures of the device', () => {
     expect([game.money, game.darkPoints]).toEqual([12345, 0]);
     await seconds(60);
     expect(await game.store.getString('dark_points.corrupt')).toBe('i:two');
+  });
+});
+
+describe('a key that a feature adds to the save', () => {
+  // A feature's own value in the state store, saved under its own key.
+  const tapsSlot = valueSlot('tapsTotal', 0);
+  const taps: SaveExtension<number> = {
+    ...intSlot('taps_total', (value) => isIntegerBetween(value, 0, 1e6)),
+    capture: (ref) => ref.read(tapsSlot),
+    restore: (ref, value) => ref.set(tapsSlot, value),
+  };
+
+  it('is captured by every save and handed back at the next start', async () => {
+    const store = new MemoryPreferencesStore();
+    const first = createTestGame({ store, saveExtensions: [taps] });
+    await first.loop.start();
+    first.container.set(tapsSlot, 17);
+    await seconds(30);
+    expect(await store.getInt('taps_total')).toBe(17);
+    first.loop.dispose();
+
+    const next = createTestGame({ store, saveExtensions: [taps] });
+    await next.loop.start();
+    expect(next.container.read(tapsSlot)).toBe(17);
+  });
+
+  it('gets its default back when its stored value fails, while the game is restored', async () => {
+    const store = new MemoryPreferencesStore();
+    const game = createTestGame({ store, saveExtensions: [taps] });
+    await game.saveService.save(saved);
+    store.putRaw('taps_total', 'i:-4');
+    game.container.set(tapsSlot, 99);
+    await game.loop.start();
+    expect([game.container.read(tapsSlot), game.money]).toEqual([0, 12345]);
+    expect(await store.getString('taps_total.corrupt')).toBe('i:-4');
+  });
+});
+
+describe('a stored value the game could not have written', () => {
+  it.each([
+    ['money', 'd:NaN'],
+    ['money', 'd:1e400'],
+    ['market_avg_price', 'd:NaN'],
+  ])('%s as %s leaves a running game with finite numbers whose saves go through', async (key, text) => {
+    const game = await gameWithSave({ ...saved, marketHolding: 500, marketAvgPrice: 80 });
+    game.store.putRaw(key, text);
+    await game.loop.start();
+    game.tap(3);
+    game.sellCoin();
+    await seconds(30);
+    expect(Number.isFinite(game.money)).toBe(true);
+    expect(await storedSave(game)).toMatchObject({ money: game.money, upgradeCounts: saved.upgradeCounts });
+    expect(await game.store.getString(`${key}.corrupt`)).toBe(text);
   });
 });

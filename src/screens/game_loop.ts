@@ -14,6 +14,7 @@ import { FEVER_FACTOR } from '../notifiers/tap_resolution';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { type AudioService, audioService as globalAudioService } from '../services/audio_service';
+import { type AnySaveExtension, saveExtensions as globalSaveExtensions } from '../services/save_extensions';
 import { type SaveRecord, type SaveService, emptySaveRecord, saveService as globalSaveService } from '../services/save_service';
 import type { Container } from '../state/store';
 
@@ -57,6 +58,8 @@ export interface GameLoopOptions {
   audioService?: Pick<AudioService, 'init' | 'setMuted' | 'dispose'>;
   lifecycle?: PageLifecycle | null;
   timers?: TimerScheduler;
+  /** The keys features add to the save, captured for every save and handed back after the restore. */
+  saveExtensions?: readonly AnySaveExtension[];
 }
 
 /** What each render of the screen watches and hands over to the cache. */
@@ -94,6 +97,7 @@ export class GameLoop {
   readonly #audioService: Pick<AudioService, 'init' | 'setMuted' | 'dispose'>;
   readonly #lifecycle: PageLifecycle | null;
   readonly #timers: TimerScheduler;
+  readonly #saveExtensions: readonly AnySaveExtension[];
   /** Raised by every start and every dispose: a restore that outlives its start must not land. */
   #session = 0;
   /**
@@ -109,6 +113,7 @@ export class GameLoop {
     this.#audioService = options.audioService ?? globalAudioService;
     this.#lifecycle = options.lifecycle === undefined ? browserPageLifecycle() : options.lifecycle;
     this.#timers = options.timers ?? systemTimers;
+    this.#saveExtensions = options.saveExtensions ?? globalSaveExtensions;
   }
 
   /** Begins the restore without waiting for it, then the three timers. Resolves when the restore ends. */
@@ -140,6 +145,9 @@ export class GameLoop {
     ref.set(muteProvider, record.muted);
     if (record.marketHolding > 0) ref.notifier(marketProvider).load(record.marketHolding, record.marketAvgPrice);
     ref.notifier(prestigeProvider).load(record.darkPoints);
+    for (const extension of this.#saveExtensions) {
+      extension.restore(ref, record.extras?.has(extension.key) === true ? record.extras.get(extension.key) : extension.fallback);
+    }
     this._cacheState();
     ref.notifier(storyProvider).initPrologue(record.viewedStoryIds);
     this.#restored = true;
@@ -296,7 +304,12 @@ export class GameLoop {
   #startSave(record: SaveRecord): Promise<void> {
     if (!this.#restored) return Promise.resolve();
     // A refused write ends that save only; the next one comes with the next autosave.
-    return this.#saveService.save(record).catch(() => {});
+    return this.#saveService.save(this.#withExtras(record)).catch(() => {});
+  }
+
+  #withExtras(record: SaveRecord): SaveRecord {
+    if (this.#saveExtensions.length === 0) return record;
+    return { ...record, extras: new Map(this.#saveExtensions.map((extension) => [extension.key, extension.capture(this.#ref)])) };
   }
 
   #cachedRecord(): SaveRecord {

@@ -1,7 +1,16 @@
-// The whole game on the device: eight preferences, written together and read together.
+// The whole game on the device: eight preferences (and any a feature adds), written together
+// and read together, each checked against what the game itself can write.
 import { LocalStoragePreferencesStore } from '../storage/local_storage_store';
 import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
 import { PreferenceDecodeError, type PreferenceValue, type PreferencesStore } from '../storage/preferences_store';
+import { type SaveField, SaveKeys, coreSaveSlots, saveFieldOrder, saveKeys, saveRules } from './save_keys';
+import { saveExtensions } from './save_extensions';
+import { InvalidSaveValue, encodeChecked, type AnySaveSlot } from './save_slot';
+
+export { SaveKeys } from './save_keys';
+
+/** Values of the keys features add, by key; a key missing here is neither restored nor written. */
+export type SaveExtras = ReadonlyMap<string, unknown>;
 
 export interface SaveRecord {
   readonly darkPoints: number;
@@ -12,20 +21,11 @@ export interface SaveRecord {
   readonly tapUpgradeLevels: Readonly<Record<string, number>>;
   readonly upgradeCounts: Readonly<Record<string, number>>;
   readonly viewedStoryIds: readonly string[];
+  /** Present when features add keys of their own. */
+  readonly extras?: SaveExtras;
 }
 
-export const SaveKeys = {
-  money: 'money',
-  upgradeCounts: 'upgrades',
-  tapUpgradeLevels: 'tap_upgrade_levels',
-  viewedStoryIds: 'story_viewed_ids',
-  muted: 'muted',
-  marketHolding: 'market_holding',
-  marketAvgPrice: 'market_avg_price',
-  darkPoints: 'dark_points',
-} as const;
-
-/** Where a stored value that no longer decodes is kept, so that a later save cannot destroy it. */
+/** Where a stored value that fails to decode is kept, so that a later save cannot destroy it. */
 export const corruptCopyKey = (key: string): string => `${key}.corrupt`;
 
 export const emptySaveRecord: SaveRecord = Object.freeze({
@@ -39,78 +39,79 @@ export const emptySaveRecord: SaveRecord = Object.freeze({
   viewedStoryIds: Object.freeze([]),
 });
 
-/** A stored text that is valid JSON but not of the shape the key holds. */
-class ShapeError extends Error {}
+/** A stored value that is there but fails: the wrong type, not JSON, or not one the game writes. */
+const isDecodeFailure = (error: unknown) =>
+  error instanceof PreferenceDecodeError || error instanceof SyntaxError || error instanceof InvalidSaveValue;
 
-function decodeCounts(text: string): Record<string, number> {
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ShapeError();
-  const entries = Object.entries(value);
-  if (!entries.every(([, count]) => Number.isInteger(count))) throw new ShapeError();
-  return Object.fromEntries(entries) as Record<string, number>;
-}
-
-function decodeIds(text: string): string[] {
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) throw new ShapeError();
-  return value as string[];
-}
+type SlotRead = { readonly stored: boolean; readonly failed: boolean; readonly value: unknown };
 
 export class SaveService {
   #store: PreferencesStore | undefined;
 
-  constructor(private readonly createStore: () => PreferencesStore = defaultStore) {}
+  constructor(
+    private readonly createStore: () => PreferencesStore = defaultStore,
+    /** The keys features add, written after the eight. */
+    readonly extraSlots: readonly AnySaveSlot[] = saveExtensions,
+  ) {}
 
-  /**
-   * Each key is read on its own: a key that does not decode takes its default and everything else
-   * is still restored. Its stored text is first copied aside; if even that copy cannot be written,
-   * the load fails as a whole, because the game would otherwise save over the only copy.
-   */
-  async load(): Promise<SaveRecord> {
-    const store = this.#obtainStore();
-    const read = async <T>(key: string, decode: () => Promise<T | null>, fallback: T): Promise<T> => {
-      try {
-        return (await decode()) ?? fallback;
-      } catch (error) {
-        const raw = error instanceof PreferenceDecodeError ? error.raw : await this.#textForCopy(store, key, error);
-        await this.#copyAside(store, key, raw);
-        return fallback;
-      }
-    };
-    const fromJson = <T>(key: string, parse: (text: string) => T, fallback: T) =>
-      read(key, async () => {
-        const text = await store.getString(key);
-        return text === null ? null : parse(text);
-      }, fallback);
-
-    return {
-      money: await read(SaveKeys.money, () => store.getDouble(SaveKeys.money), 0),
-      upgradeCounts: await fromJson(SaveKeys.upgradeCounts, decodeCounts, {}),
-      tapUpgradeLevels: await fromJson(SaveKeys.tapUpgradeLevels, decodeCounts, {}),
-      viewedStoryIds: await fromJson(SaveKeys.viewedStoryIds, decodeIds, []),
-      muted: await read(SaveKeys.muted, () => store.getBool(SaveKeys.muted), false),
-      marketHolding: await read(SaveKeys.marketHolding, () => store.getDouble(SaveKeys.marketHolding), 0),
-      marketAvgPrice: await read(SaveKeys.marketAvgPrice, () => store.getDouble(SaveKeys.marketAvgPrice), 0),
-      darkPoints: await read(SaveKeys.darkPoints, () => store.getInt(SaveKeys.darkPoints), 0),
-    };
+  /** Every key of the save in the order it is written. */
+  get slots(): readonly AnySaveSlot[] {
+    return [...coreSaveSlots, ...this.extraSlots];
   }
 
   /**
-   * All eight values are encoded before the first write, and the store writes them as one unit:
-   * a refused write in the middle rolls the earlier keys back, so the previous save stays whole.
+   * Each key is read on its own: a key that fails takes its default and everything else is still
+   * restored, except that values bound by a rule (the coin position) fall back together. Each
+   * failed text is first copied aside; if even that copy cannot be written, the load fails as a
+   * whole, because the game would otherwise save over the only copy.
+   */
+  async load(): Promise<SaveRecord> {
+    const store = this.#obtainStore();
+    const reads = new Map<string, SlotRead>();
+    for (const slot of this.slots) reads.set(slot.key, await readSlot(store, slot));
+
+    for (const rule of saveRules) {
+      const bound = rule.fields.map((field) => reads.get(SaveKeys[field]) as SlotRead);
+      if (bound.some((read) => read.failed) || !rule.holds(bound.map((read) => read.value))) {
+        for (const field of rule.fields) {
+          const read = reads.get(SaveKeys[field]) as SlotRead;
+          reads.set(SaveKeys[field], { ...read, failed: read.stored, value: saveKeys[field].fallback });
+        }
+      }
+    }
+
+    for (const slot of this.slots) {
+      if (reads.get(slot.key)?.failed === true) await this.#copyAside(store, slot);
+    }
+
+    const value = (field: SaveField) => (reads.get(SaveKeys[field]) as SlotRead).value;
+    const record = Object.fromEntries(saveFieldOrder.map((field) => [field, value(field)])) as unknown as SaveRecord;
+    if (this.extraSlots.length === 0) return record;
+    return { ...record, extras: new Map(this.extraSlots.map((slot) => [slot.key, reads.get(slot.key)?.value])) };
+  }
+
+  /**
+   * Every value is encoded and checked before the first write, and the store writes them as one
+   * unit: a value the restore would refuse (NaN, Infinity, a negative count, half a coin position)
+   * refuses the whole save, and a refused write in the middle rolls the earlier keys back, so the
+   * previous save stays whole either way.
    */
   async save(record: SaveRecord): Promise<void> {
-    const values: PreferenceValue[] = [
-      { key: SaveKeys.money, type: 'double', value: record.money },
-      { key: SaveKeys.upgradeCounts, type: 'string', value: JSON.stringify(record.upgradeCounts) },
-      { key: SaveKeys.tapUpgradeLevels, type: 'string', value: JSON.stringify(record.tapUpgradeLevels) },
-      { key: SaveKeys.viewedStoryIds, type: 'string', value: JSON.stringify(record.viewedStoryIds) },
-      { key: SaveKeys.muted, type: 'bool', value: record.muted },
-      { key: SaveKeys.marketHolding, type: 'double', value: record.marketHolding },
-      { key: SaveKeys.marketAvgPrice, type: 'double', value: record.marketAvgPrice },
-      { key: SaveKeys.darkPoints, type: 'int', value: record.darkPoints },
-    ];
-    await this.#obtainStore().setAll(values);
+    await this.#obtainStore().setAll(this.encode(record));
+  }
+
+  /** The values a save of this record writes, in order; throws when the save must be refused. */
+  encode(record: SaveRecord): PreferenceValue[] {
+    for (const rule of saveRules) {
+      if (!rule.holds(rule.fields.map((field) => record[field]))) {
+        throw new InvalidSaveValue(rule.fields.map((field) => SaveKeys[field]).join('+'), 'values that do not go together');
+      }
+    }
+    const values = saveFieldOrder.map((field) => encodeChecked(saveKeys[field], record[field]));
+    for (const slot of this.extraSlots) {
+      if (record.extras?.has(slot.key) === true) values.push(encodeChecked(slot, record.extras.get(slot.key)));
+    }
+    return values;
   }
 
   #obtainStore(): PreferencesStore {
@@ -118,19 +119,41 @@ export class SaveService {
     return this.#store;
   }
 
-  /** A JSON key that fails its parse or shape check: the stored text itself is what to keep. */
-  async #textForCopy(store: PreferencesStore, key: string, error: unknown): Promise<string> {
-    if (!(error instanceof SyntaxError || error instanceof ShapeError)) throw error;
-    return (await store.getString(key)) ?? '';
-  }
-
   /**
-   * The first copy is kept: it is the one nearest to the progress the player last saw, and a
-   * value that stays broken would otherwise just copy itself over and over.
+   * A text key keeps its text; any other keeps the stored text as found. The first copy is kept:
+   * it is the one nearest to the progress the player last saw, and a value that stays broken
+   * would otherwise just copy itself over and over.
    */
-  async #copyAside(store: PreferencesStore, key: string, raw: string): Promise<void> {
-    const copyKey = corruptCopyKey(key);
-    if (!(await store.containsKey(copyKey))) await store.setString(copyKey, raw);
+  async #copyAside(store: PreferencesStore, slot: AnySaveSlot): Promise<void> {
+    const copyKey = corruptCopyKey(slot.key);
+    if (await store.containsKey(copyKey)) return;
+    let text = await store.getRaw(slot.key);
+    if (slot.type === 'string') text = await store.getString(slot.key).catch(() => text);
+    await store.setString(copyKey, text ?? '');
+  }
+}
+
+async function readSlot(store: PreferencesStore, slot: AnySaveSlot): Promise<SlotRead> {
+  try {
+    const stored = await readStored(store, slot);
+    if (stored === null) return { stored: false, failed: false, value: slot.fallback };
+    return { stored: true, failed: false, value: slot.decode(stored) };
+  } catch (error) {
+    if (!isDecodeFailure(error)) throw error;
+    return { stored: true, failed: true, value: slot.fallback };
+  }
+}
+
+function readStored(store: PreferencesStore, slot: AnySaveSlot): Promise<number | boolean | string | null> {
+  switch (slot.type) {
+    case 'double':
+      return store.getDouble(slot.key);
+    case 'int':
+      return store.getInt(slot.key);
+    case 'bool':
+      return store.getBool(slot.key);
+    case 'string':
+      return store.getString(slot.key);
   }
 }
 

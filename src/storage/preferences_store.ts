@@ -28,6 +28,8 @@ export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
   getString(key: string): Promise<string | null>;
   containsKey(key: string): Promise<boolean>;
+  /** The stored text exactly as found, whatever its type, or null when absent. */
+  getRaw(key: string): Promise<string | null>;
   setDouble(key: string, value: number): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;

@@ -59,6 +59,10 @@ export abstract class TextPreferencesStore implements PreferencesStore {
     return this.readText(key) !== null;
   }
 
+  async getRaw(key: string): Promise<string | null> {
+    return this.readText(key);
+  }
+
   async setDouble(key: string, value: number): Promise<void> {
     this.writeText(key, encode({ key, type: 'double', value }));
   }

@@ -13,6 +13,7 @@ import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { SeededRandom } from '../random/random_source';
 import { GameLoop, type PageLifecycle, type TimerScheduler } from '../screens/game_loop';
 import { SoundEffect, type AudioService } from '../services/audio_service';
+import type { AnySaveExtension } from '../services/save_extensions';
 import { SaveService } from '../services/save_service';
 import { Container, override } from '../state/store';
 import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
@@ -66,16 +67,24 @@ export interface TestGameOptions {
   store?: MemoryPreferencesStore;
   seed?: number;
   timers?: TimerScheduler;
+  /** Keys a feature adds to the save, for both the save service and the loop. */
+  saveExtensions?: readonly AnySaveExtension[];
 }
 
-export function createTestGame({ store = new MemoryPreferencesStore(), seed = 1, timers }: TestGameOptions = {}) {
+export function createTestGame({ store = new MemoryPreferencesStore(), seed = 1, timers, saveExtensions }: TestGameOptions = {}) {
   const marketRandom = new SeededRandom(seed);
   const tapRandom = new SeededRandom(seed + 1);
   const container = new Container([override(marketProvider, (ref) => new MarketNotifier(ref, { random: marketRandom }))]);
-  const saveService = new SaveService(() => store);
+  const saveService = new SaveService(() => store, saveExtensions);
   const audio = new RecordingAudioService();
   const lifecycle = new FakePageLifecycle();
-  const loop = new GameLoop(container, { saveService, audioService: audio, lifecycle, ...(timers ? { timers } : {}) });
+  const loop = new GameLoop(container, {
+    saveService,
+    audioService: audio,
+    lifecycle,
+    ...(timers ? { timers } : {}),
+    ...(saveExtensions ? { saveExtensions } : {}),
+  });
 
   return {
     container,
