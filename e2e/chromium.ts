@@ -1,17 +1,57 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import type { LaunchOptions } from '@playwright/test';
+import { bundledChromium, type BundledChromium } from './bundled_chromium';
 
-/** The Chromium to drive: CHROME_PATH when set, else the first one on PATH. Nothing is downloaded. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROME_PATH;
+/**
+ * Every Chromium here runs on a closed network (no calls home, no first-run pages) and draws in software,
+ * as on a machine without a usable GPU.
+ */
+const COMMON_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'];
+
+/**
+ * The bundled browser's flags that suit the serverless functions it was made for, not a test run: one
+ * process cannot hold the many contexts of a run, and a page on a phone has the web's usual protections.
+ */
+const UNSUITED_BUNDLED_FLAGS = new Set(['--single-process', '--disable-web-security', '--allow-running-insecure-content']);
+
+const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isExecutableFile(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** CHROME_PATH when set, else the first Chromium or Chrome on PATH. */
+function installedChromium(env: NodeJS.ProcessEnv): string | undefined {
+  const configured = env.CHROME_PATH;
   if (configured !== undefined && configured !== '') return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found !== '' && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
+  const dirs = (env.PATH ?? '').split(delimiter).filter((dir) => dir !== '');
+  for (const name of NAMES_ON_PATH) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutableFile(candidate)) return candidate;
     }
   }
-  throw new Error('No Chromium found: install one or set CHROME_PATH');
+  return undefined;
+}
+
+/**
+ * How to launch the browser every test and tool drives: CHROME_PATH, else a Chromium on PATH, else the
+ * one inside the dev dependencies (with its own flags and libraries). Nothing is downloaded.
+ */
+export function chromiumLaunchOptions(
+  env: NodeJS.ProcessEnv = process.env,
+  bundled: () => BundledChromium = bundledChromium,
+): LaunchOptions {
+  const installed = installedChromium(env);
+  if (installed !== undefined) return { executablePath: installed, args: COMMON_FLAGS };
+  const { executablePath, args, libraryDir } = bundled();
+  const libraryPath = [libraryDir, env.LD_LIBRARY_PATH].filter((dir) => dir !== undefined && dir !== '').join(delimiter);
+  const suited = args.filter((flag) => !UNSUITED_BUNDLED_FLAGS.has(flag));
+  return { executablePath, args: [...COMMON_FLAGS, ...suited], env: { ...env, LD_LIBRARY_PATH: libraryPath } };
 }

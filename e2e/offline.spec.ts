@@ -19,13 +19,15 @@ test.describe('offline, once the game has been opened', () => {
     await waitForServiceWorkerControl(page);
 
     await context.setOffline(true);
+    // Asked before the reload: some Chromium builds forget the emulated state in the reloaded page, while
+    // its requests stay cut off (the end of this test shows that).
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     const fromWorker = new Map<string, boolean>();
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
       if (response.ok()) fromWorker.set(path, response.fromServiceWorker());
     });
     await page.reload();
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 
     await expect(page).toHaveTitle('タルヴェロ');
     const button = tapButton(page);

@@ -138,11 +138,7 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario, in
 }
 
 const server = await buildAndServe(values.readable ? ['--minify', 'false'] : []);
-const launch = device.launchOptions ?? {};
-const browser = await chromium.launch({
-  ...(launch.executablePath === undefined ? {} : { executablePath: launch.executablePath }),
-  ...(launch.args === undefined ? {} : { args: launch.args }),
-});
+const browser = await chromium.launch(device.launchOptions ?? {});
 try {
   const rows = [];
   const chosen = values.only?.map(Number);
