@@ -9,12 +9,35 @@ export interface BundledChromium {
   executablePath: string;
   /** The package's own flags, made for this build. */
   args: string[];
-  /** The NSS libraries the package ships beside the browser, for machines that have none. */
+  /** The libraries the package ships beside the browser (NSS, expat), for machines that have none. */
   libraryDir: string;
+  /**
+   * A font configuration that adds the package's fonts to the machine's own: without any, the browser
+   * stops at the first text it draws.
+   */
+  fontConfigFile: string;
 }
 
 const PACKAGE = '@sparticuz/chromium';
+/** Written last, so a folder that has it is whole. What goes in the folder changes only with its name. */
 const LAUNCH_FILE = 'launch.json';
+const FONT_CONFIG_FILE = 'fonts.conf';
+
+/** Fontconfig reads XML: the folder names go in escaped. */
+const xmlText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+function fontConfig(dir: string): string {
+  return [
+    '<?xml version="1.0"?>',
+    '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+    '<fontconfig>',
+    '  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>',
+    `  <dir>${xmlText(join(dir, 'fonts', 'fonts'))}</dir>`,
+    `  <cachedir>${xmlText(join(dir, 'fonts-cache'))}</cachedir>`,
+    '</fontconfig>',
+    '',
+  ].join('\n');
+}
 
 /** Where the package is installed, and its version. */
 function installedPackage(): { root: string; version: string } {
@@ -63,6 +86,7 @@ export function bundledChromium(): BundledChromium {
       for (const part of ['chromium', join('al2023', 'lib', 'libnss3.so')]) {
         if (!existsSync(join(staging, part))) throw new Error(`${PACKAGE} ${version} unpacked no ${part}`);
       }
+      writeFileSync(join(staging, FONT_CONFIG_FILE), fontConfig(dir));
       writeFileSync(join(staging, LAUNCH_FILE), JSON.stringify(args));
       renameSync(staging, dir);
     } catch (error) {
@@ -75,5 +99,6 @@ export function bundledChromium(): BundledChromium {
     executablePath: join(dir, 'chromium'),
     args: JSON.parse(readFileSync(join(dir, LAUNCH_FILE), 'utf8')) as string[],
     libraryDir: join(dir, 'al2023', 'lib'),
+    fontConfigFile: join(dir, FONT_CONFIG_FILE),
   };
 }

@@ -9,6 +9,7 @@ const bundledBrowser: BundledChromium = {
   executablePath: '/unpacked/chromium',
   args: ['--no-zygote', '--single-process', '--disable-web-security', '--allow-running-insecure-content', '--disable-webgl'],
   libraryDir: '/unpacked/al2023/lib',
+  fontConfigFile: '/unpacked/fonts.conf',
 };
 
 describe('the browser the tests and tools drive', () => {
@@ -52,7 +53,12 @@ describe('the browser the tests and tools drive', () => {
     expect(options.executablePath).toBe('/unpacked/chromium');
     expect(options.args).toEqual(expect.arrayContaining(['--disable-gpu', '--disable-background-networking', '--no-zygote', '--disable-webgl']));
     for (const flag of ['--single-process', '--disable-web-security', '--allow-running-insecure-content']) expect(options.args).not.toContain(flag);
-    expect(options.env).toEqual({ PATH: path('plain', 'empty'), HOME: '/home/player', LD_LIBRARY_PATH: '/unpacked/al2023/lib' });
+    expect(options.env).toEqual({
+      PATH: path('plain', 'empty'),
+      HOME: '/home/player',
+      LD_LIBRARY_PATH: '/unpacked/al2023/lib',
+      FONTCONFIG_FILE: '/unpacked/fonts.conf',
+    });
   });
 
   it("puts the bundled libraries before the machine's own library path", () => {

@@ -50,8 +50,8 @@ export function chromiumLaunchOptions(
 ): LaunchOptions {
   const installed = installedChromium(env);
   if (installed !== undefined) return { executablePath: installed, args: COMMON_FLAGS };
-  const { executablePath, args, libraryDir } = bundled();
+  const { executablePath, args, libraryDir, fontConfigFile } = bundled();
   const libraryPath = [libraryDir, env.LD_LIBRARY_PATH].filter((dir) => dir !== undefined && dir !== '').join(delimiter);
   const suited = args.filter((flag) => !UNSUITED_BUNDLED_FLAGS.has(flag));
-  return { executablePath, args: [...COMMON_FLAGS, ...suited], env: { ...env, LD_LIBRARY_PATH: libraryPath } };
+  return { executablePath, args: [...COMMON_FLAGS, ...suited], env: { ...env, LD_LIBRARY_PATH: libraryPath, FONTCONFIG_FILE: fontConfigFile } };
 }
