@@ -146,7 +146,7 @@ try {
     if (chosen !== undefined && !chosen.includes(index + 1)) continue;
     rows.push({ name: scenario.name, summary: await measure(browser, server.url, scenario, index) });
   }
-  console.log(`\nタルヴェロ frames: ${values.save} save, ${seconds} s per scenario, CPU ÷${throttle}, ${device.viewport?.width}×${device.viewport?.height} touch`);
+  console.log(`\nタルヴェロ frames: ${values.save} save, ${seconds} s per scenario, CPU ÷${throttle}, ${device.viewport?.width}×${device.viewport?.height} touch, Chromium ${browser.version()}`);
   console.log(formatTable(rows));
 } finally {
   await browser.close();
