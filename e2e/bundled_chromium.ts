@@ -58,7 +58,7 @@ function installedPackage(): { root: string; version: string } {
  * where it takes the machine for Amazon Linux 2023, so the child is told it is.
  */
 function unpackInto(into: string, root: string): string[] {
-  // without its graphics stack (WebGL, which the game does not use): drawing in software without it keeps frames on time
+  // its graphics stack (WebGL drawn by SwiftShader, unused by the game) stays off: with it, a held press repeated late
   const script = `import chromium from '${PACKAGE}'; chromium.setGraphicsMode = false; await chromium.executablePath(); process.stdout.write(JSON.stringify(chromium.args));`;
   const output = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
     cwd: root,
@@ -71,9 +71,9 @@ function unpackInto(into: string, root: string): string[] {
 }
 
 /**
- * The bundled browser, unpacked once per package version and user into the system's temporary folder and shared by
- * every later run. Unpacking goes to a private folder that is renamed into place whole, so a run that
- * starts while another unpacks never sees half a browser.
+ * The bundled browser, unpacked once per package version and user into the system's temporary folder and
+ * shared by every later run. Unpacking goes to a private folder that is renamed into place whole, so a run
+ * that starts while another unpacks never sees half a browser.
  */
 export function bundledChromium(): BundledChromium {
   const { root, version } = installedPackage();
