@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { emojiFont } from './tools/fonts/emoji_font_plugin';
 import { gameFonts } from './tools/fonts/game_fonts_plugin';
 
 const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
@@ -10,6 +11,7 @@ const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
 export default defineConfig({
   plugins: [
     gameFonts(sourceDir),
+    emojiFont(),
     react(),
     // Installs on the home screen and plays offline: every asset the game uses is precached.
     VitePWA({

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import 'virtual:game-fonts.css';
+import 'virtual:game-emoji.css';
 import './styles/global.css';
 import { App } from './app';
 import { installAudioUnlock } from './audio/audio_unlock';

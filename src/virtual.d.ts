@@ -1,1 +1,2 @@
 declare module 'virtual:game-fonts.css';
+declare module 'virtual:game-emoji.css';
