@@ -86,6 +86,13 @@ describe('the panel wording', () => {
     }
   });
 
+  it('gives every panel one voice: the boss one quotation, 論田 and the narrator none of his', () => {
+    for (const { panel } of allPanels) {
+      const quotes = panel.text.match(/「/g)?.length ?? 0;
+      expect(quotes).toBe(panel.character === boss ? 1 : 0);
+    }
+  });
+
   it('opens every panel of 論田 with a stage direction in full-width parentheses', () => {
     for (const { panel } of allPanels.filter(({ panel }) => panel.character === tanaka)) {
       expect(lines(panel)[0]).toMatch(/^（[^（）]+）$/);
