@@ -597,3 +597,6 @@ export class ScenePainter {
     ctx.fillRect(CELL * c, CELL * r, CELL * w, CELL * h);
   }
 }
+
+/** The figures' colours, for the story's busts of the same people. */
+export { PALETTES as FIGURE_PALETTES };

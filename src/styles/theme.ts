@@ -43,3 +43,6 @@ export const TextStyles = {
   /** The income line of the money display. */
   body: { color: css(Colors.grey), fontSize: 14 },
 } as const;
+
+/** The class of Japanese prose that wraps between phrases (global.css). */
+export const PHRASE_TEXT_CLASS = 'phrase-text';

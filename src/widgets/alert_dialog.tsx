@@ -1,6 +1,6 @@
 // Modal alert dialogs that hand back the button the player chose. A tap outside or Escape gives no result.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Colors, css } from '../styles/theme';
+import { Colors, css, PHRASE_TEXT_CLASS } from '../styles/theme';
 
 export interface DialogButton<R> {
   label: string;
@@ -95,11 +95,12 @@ function AlertDialog({ request, onFinish }: { request: DialogRequest<unknown>; o
       }}
     >
       <div style={{ padding: '24px 24px 8px' }}>
-        <h2 id="alert-dialog-title" style={{ margin: '0 0 16px', fontSize: 22, fontWeight: 400, color: css(Colors.white) }}>
+        <h2 id="alert-dialog-title" className={PHRASE_TEXT_CLASS} style={{ margin: '0 0 16px', fontSize: 22, fontWeight: 400, color: css(Colors.white) }}>
           {request.title}
         </h2>
         <p
           id="alert-dialog-content"
+          className={PHRASE_TEXT_CLASS}
           style={{ margin: 0, fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-wrap', color: css(Colors.dialogText) }}
         >
           {request.content}

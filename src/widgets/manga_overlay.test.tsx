@@ -9,6 +9,8 @@ import { StoreScope, useWatch } from '../state/react';
 import { Container } from '../state/store';
 import { MangaOverlay } from './manga_overlay';
 import { Colors, css } from '../styles/theme';
+import { bustCells } from '../painters/bust_painter';
+import { RecordingContext } from '../painters/recording_context';
 
 /** One event with every speaker, a line break and a line too long for a phone. */
 const cast = new StoryEvent({
@@ -30,9 +32,17 @@ function Host() {
 }
 
 let playSe: MockInstance<typeof audioService.playSe>;
+/** Each canvas's own recorded drawing. */
+let drawings: Map<HTMLCanvasElement, RecordingContext>;
 
 beforeEach(() => {
   playSe = vi.spyOn(audioService, 'playSe');
+  drawings = new Map();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    const drawing = drawings.get(this) ?? new RecordingContext();
+    drawings.set(this, drawing);
+    return drawing.asContext() as never;
+  });
 });
 
 afterEach(() => {
@@ -167,6 +177,11 @@ describe('MangaOverlay taps', () => {
   });
 });
 
+/** A speaker's icon: the box around the bust that the speaker's emoji names. */
+function iconBox(emoji: string): HTMLElement {
+  return screen.getByRole('img', { name: emoji }).parentElement as HTMLElement;
+}
+
 describe('MangaOverlay page', () => {
   it.each([
     [StoryTrigger.gameStart, '── プロローグ ──'],
@@ -184,10 +199,23 @@ describe('MangaOverlay page', () => {
     [2, '📖', 0xff333333],
   ])('shows panel %s with the icon %s on its own colour and the text with its line breaks', (index, emoji, background) => {
     renderOverlay();
-    expect(screen.getByText(emoji)).toHaveStyle({ backgroundColor: css(background), width: '48px', height: '48px' });
-    const text = screen.getByText(emoji).nextElementSibling;
+    const icon = iconBox(emoji);
+    expect(icon).toHaveStyle({ backgroundColor: css(background), width: '48px', height: '48px' });
+    const text = icon.nextElementSibling;
     expect(text?.textContent).toBe(cast.panels[index]?.text);
     expect(text).toHaveStyle({ whiteSpace: 'pre-wrap' });
+  });
+
+  it("draws each speaker's bust with the face the panel chose, the emoji kept as its name", () => {
+    const faces = cast.copyWith({
+      panels: [PanelCharacter.boss, PanelCharacter.tanaka, PanelCharacter.narrator].map((character) => new MangaPanel({ character, text: '…' })),
+    });
+    renderOverlay({ queue: [faces] });
+    for (const [emoji, speaker, expression] of [['😈', 'boss', 'scheming'], ['😰', 'tanaka', 'worried'], ['📖', 'narrator', 'scene']] as const) {
+      const bust = screen.getByRole('img', { name: emoji }) as HTMLCanvasElement;
+      expect(bust).toHaveTextContent(emoji);
+      expect(drawings.get(bust)?.fills().length).toBe(bustCells(speaker, expression).length);
+    }
   });
 
   it('lights the highlighted panel and dims the others, the text switching colour at once', () => {
@@ -195,7 +223,7 @@ describe('MangaOverlay page', () => {
     tap();
     const dimmed = { box: { backgroundColor: css(0xff0a0a14), borderColor: css(0xff333333), borderWidth: '1px' }, text: css(0xff666666) };
     const lit = { box: { backgroundColor: css(0xff1a1a2e), borderColor: css(Colors.gold), borderWidth: '2px' }, text: css(Colors.white) };
-    const boxes = ['😈', '😰', '📖'].map((emoji) => screen.getByText(emoji).parentElement as HTMLElement);
+    const boxes = ['😈', '😰', '📖'].map((emoji) => iconBox(emoji).parentElement as HTMLElement);
     [dimmed, lit, dimmed].forEach((look, index) => {
       expect(boxes[index]).toHaveStyle(look.box);
       expect(boxes[index]?.lastElementChild).toHaveStyle({ color: look.text });

@@ -1,10 +1,11 @@
 // The story as a comic page over the whole game: every panel at once, one highlighted, a tap moves on.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
-import { PanelCharacter, StoryTrigger, type MangaPanel } from '../models/story_event';
+import { expressionOf, PanelCharacter, StoryTrigger, type MangaPanel, type PanelExpression } from '../models/story_event';
+import { BUST_CELL, BUST_CELLS, paintBust, type BustSpeaker } from '../painters/bust_painter';
 import { storyProvider } from '../notifiers/story_notifier';
 import { SoundEffect, audioService } from '../services/audio_service';
 import { useContainer, useWatch } from '../state/react';
-import { Colors, css, withAlpha } from '../styles/theme';
+import { Colors, css, PHRASE_TEXT_CLASS, withAlpha } from '../styles/theme';
 
 /** Above every other layer of the game screen, dialogs aside. */
 const OVERLAY_LAYER = 100;
@@ -35,6 +36,11 @@ function iconOf(character: PanelCharacter): { emoji: string; background: number 
   }
 }
 const ICON_BORDER = 0xff444444;
+const ICON_SIZE = 48;
+const ICON_BORDER_WIDTH = 1;
+/** The bust fills the icon inside its border, its shoulders on the bottom edge. */
+const BUST_SIZE = BUST_CELLS * BUST_CELL;
+const ICON_INNER = ICON_SIZE - 2 * ICON_BORDER_WIDTH;
 
 const safeInset = (side: 'top' | 'right' | 'bottom' | 'left') => `calc(env(safe-area-inset-${side}, 0px) + ${OVERLAY_MARGIN}px)`;
 
@@ -181,32 +187,54 @@ function _PanelBox({ panel, highlighted }: { panel: MangaPanel; highlighted: boo
         gap: 12,
       }}
     >
-      <_CharacterIcon character={panel.character} />
-      <div style={{ flex: 1, minWidth: 0, color: css(look.text), fontSize: 13, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <_CharacterIcon character={panel.character} expression={expressionOf(panel)} />
+      <div className={PHRASE_TEXT_CLASS} style={{ flex: 1, minWidth: 0, color: css(look.text), fontSize: 13, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
         {panel.text}
       </div>
     </div>
   );
 }
 
-function _CharacterIcon({ character }: { character: PanelCharacter }) {
+function _CharacterIcon({ character, expression }: { character: PanelCharacter; expression: PanelExpression }) {
   const { emoji, background } = iconOf(character);
   return (
     <div
       style={{
-        width: 48,
-        height: 48,
+        width: ICON_SIZE,
+        height: ICON_SIZE,
         flexShrink: 0,
         borderRadius: 8,
-        border: `1px solid ${css(ICON_BORDER)}`,
+        border: `${ICON_BORDER_WIDTH}px solid ${css(ICON_BORDER)}`,
         background: css(background),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: 24,
+        overflow: 'hidden',
       }}
     >
-      {emoji}
+      <Bust speaker={character.name as BustSpeaker} expression={expression} name={emoji} />
     </div>
+  );
+}
+
+/** The bust is the picture; the speaker's emoji stays as its text for those who cannot see it. */
+function Bust({ speaker, expression, name }: { speaker: BustSpeaker; expression: PanelExpression; name: string }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d') ?? null;
+    if (canvas === null || ctx === null) return;
+    const pixelRatio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(ICON_INNER * pixelRatio);
+    canvas.height = Math.round(ICON_INNER * pixelRatio);
+    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    ctx.clearRect(0, 0, ICON_INNER, ICON_INNER);
+    paintBust(ctx, speaker, expression, Math.floor((ICON_INNER - BUST_SIZE) / 2), ICON_INNER - BUST_SIZE);
+  }, [speaker, expression]);
+  return (
+    <canvas ref={canvasRef} role="img" aria-label={name} style={{ width: ICON_INNER, height: ICON_INNER, display: 'block' }}>
+      {name}
+    </canvas>
   );
 }
