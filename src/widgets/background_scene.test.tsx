@@ -9,7 +9,7 @@ import { RecordingContext } from '../painters/recording_context';
 import type { StagePicture } from '../painters/scene_painter';
 import { Container } from '../state/store';
 import { StoreScope } from '../state/react';
-import { css } from '../styles/theme';
+import { Colors, css } from '../styles/theme';
 import { BackgroundScene, stageImageLoader } from './background_scene';
 
 const WIDTH = 390;
@@ -260,6 +260,28 @@ describe('BackgroundScene clock', () => {
     const step = fever[0]!.rondaX - calm.at(-1)!.rondaX;
     expect(step).toBeGreaterThan(0);
     expect(step).toBeLessThan(20 * speed(fever));
+  });
+
+  it('lays the fever light behind the figures while a fever runs, and takes it away after', () => {
+    const { container } = mountScene();
+    const setFever = (isActive: boolean) =>
+      act(() => {
+        container.notifier(feverProvider).state = initialFeverState().copyWith({ isActive });
+      });
+    /** For the last frame: whether the warm tint covers the strip, and whether it lies under ronda. */
+    const lastFrame = () => {
+      ctx.clear();
+      vi.advanceTimersByTime(20);
+      const fills = ctx.fills();
+      const tint = fills.findIndex((fill) => fill.fillStyle === css(Colors.fever) && fill.width === WIDTH && fill.height === 100);
+      const figure = fills.findIndex((fill) => fill.fillStyle === RONDA_HAIR);
+      return { tinted: tint >= 0, behindFigures: tint >= 0 && tint < figure };
+    };
+    expect(lastFrame()).toEqual({ tinted: false, behindFigures: false });
+    setFever(true);
+    expect(lastFrame()).toEqual({ tinted: true, behindFigures: true });
+    setFever(false);
+    expect(lastFrame()).toEqual({ tinted: false, behindFigures: false });
   });
 
   it('draws nothing while the page is hidden and resumes without a jump', () => {

@@ -5,6 +5,7 @@ import type { FeverState } from '../models/fever_state';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { sceneTapTriggerProvider } from '../notifiers/scene_tap_trigger';
 import { stageIndex, upgradesProvider } from '../notifiers/upgrades_notifier';
+import { paintFeverLayer } from '../painters/fever_layer_painter';
 import { ScenePainter, sceneOverflow, type StagePicture } from '../painters/scene_painter';
 import { useContainer, useWatchPart } from '../state/react';
 
@@ -68,6 +69,8 @@ interface SceneInputs {
   readonly clock: SceneClock;
   stage: number;
   tapReact: boolean;
+  /** A fever runs: its light is laid behind the figures. */
+  fever: boolean;
   stageImage: StagePicture | null;
   mounted: boolean;
   /** The stage whose picture was last requested; -1 before the first. */
@@ -87,6 +90,7 @@ export function BackgroundScene() {
     clock: new SceneClock(),
     stage,
     tapReact: false,
+    fever: feverActive,
     stageImage: null,
     mounted: false,
     loadedStage: -1,
@@ -118,6 +122,7 @@ export function BackgroundScene() {
 
   useEffect(() => {
     sceneRef.current.clock.setPeriod(feverActive ? FEVER_PERIOD_MS : PERIOD_MS, performance.now());
+    sceneRef.current.fever = feverActive;
   }, [feverActive]);
 
   useEffect(() => {
@@ -232,6 +237,7 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
     ctx.drawImage(backdrop, 0, 0);
     ctx.globalCompositeOperation = 'source-over';
     toScene(ctx);
+    if (inputs.fever) paintFeverLayer(ctx, width, SCENE_HEIGHT, now);
     painter.paintMotion(ctx, width, SCENE_HEIGHT);
   };
   const start = (): void => {
