@@ -15,6 +15,12 @@ export interface AudioPlayer {
   pause(): Promise<void>;
   /** Frees the loaded sound; the player is silent afterwards. */
   release(): Promise<void>;
+  /** Where the platform can: the pitch, in cents, of every later start. */
+  setDetune?(cents: number): Promise<void>;
+  /** Where the platform can: a second file that loops under the track in time with it, silent at first. */
+  loadLayer?(asset: string): Promise<void>;
+  /** Moves the layer's level (0 to 1) there over `rampSeconds`, the track going on untouched. */
+  setLayerLevel?(level: number, rampSeconds: number): Promise<void>;
 }
 
 /** The platform's sound: players, and the setting that gives music playback the audio focus. */

@@ -47,6 +47,26 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.playing = false;
   }
 
+  /** The stem loaded under the track, and its level as last set. */
+  layer: string | null = null;
+  layerLevel = 0;
+  detune = 0;
+
+  async setDetune(cents: number): Promise<void> {
+    this.detune = cents;
+  }
+
+  async loadLayer(asset: string): Promise<void> {
+    this.calls.push(`loadLayer ${asset}`);
+    await this._backend.loadOutcome(asset);
+    this.layer = asset;
+  }
+
+  async setLayerLevel(level: number, rampSeconds: number): Promise<void> {
+    this.calls.push(`setLayerLevel ${level} ${rampSeconds}`);
+    this.layerLevel = level;
+  }
+
   async release(): Promise<void> {
     this.calls.push('release');
     this.playing = false;

@@ -1,15 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { BGM_LOOP_END_SECONDS, BGM_LOOP_START_SECONDS } from './bgm_loop';
+import { BGM_FEVER_ASSET, BGM_FEVER_LOOP_END_SECONDS, BGM_FEVER_LOOP_SECONDS, BGM_LOOP_END_SECONDS, BGM_LOOP_SECONDS, BGM_LOOP_START_SECONDS } from './bgm_loop';
+import { FADE_SECONDS, RESTART_RELEASE_SECONDS } from './voice';
 import { WebAudioBackend, type WebAudioEnvironment } from './web_audio_backend';
 
-class FakeSource {
-  buffer: unknown = null;
-  loop = false;
-  loopStart = 0;
-  loopEnd = 0;
-  onended: (() => void) | null = null;
-  startedWith: [when: number, offset: number] | null = null;
-  stopped = false;
+/** An audio parameter that writes down its automation. */
+class FakeParam {
+  value: number;
+  readonly events: string[] = [];
+  constructor(value: number) {
+    this.value = value;
+  }
+  setValueAtTime(value: number, time: number): void {
+    this.events.push(`set ${value} @${time}`);
+    this.value = value;
+  }
+  linearRampToValueAtTime(value: number, time: number): void {
+    this.events.push(`ramp ${value} @${time}`);
+    this.value = value;
+  }
+  cancelScheduledValues(): void {}
+}
+
+class FakeNode {
   connected = false;
   connect(): void {
     this.connected = true;
@@ -17,11 +29,36 @@ class FakeSource {
   disconnect(): void {
     this.connected = false;
   }
+}
+
+class FakeGain extends FakeNode {
+  readonly gain = new FakeParam(1);
+}
+
+class FakeSource extends FakeNode {
+  buffer: unknown = null;
+  loop = false;
+  loopStart = 0;
+  loopEnd = 0;
+  readonly detune = new FakeParam(0);
+  onended: (() => void) | null = null;
+  startedWith: [when: number, offset: number] | null = null;
+  stopped = false;
+  stopAt: number | null = null;
+  /** The gain the source plays through. */
+  output: FakeGain | null = null;
+  override connect(node?: unknown): void {
+    super.connect();
+    if (node instanceof FakeGain) this.output = node;
+  }
   start(when: number, offset: number): void {
     this.startedWith = [when, offset];
   }
-  stop(): void {
+  /** Ends as if the stop time had come. */
+  stop(when = 0): void {
     this.stopped = true;
+    this.stopAt = when;
+    this.onended?.();
   }
 }
 
@@ -31,6 +68,12 @@ class FakeContext {
   readonly destination = {};
   readonly sources: FakeSource[] = [];
   readonly decoded: ArrayBuffer[] = [];
+  readonly gains: FakeGain[] = [];
+  createGain(): FakeGain {
+    const gain = new FakeGain();
+    this.gains.push(gain);
+    return gain;
+  }
   createBufferSource(): FakeSource {
     const source = new FakeSource();
     this.sources.push(source);
@@ -126,10 +169,10 @@ describe('the music player', () => {
   it('pauses where it stands on the context clock and resumes from there', async () => {
     const { player, context } = await music();
     await player.play();
-    context().currentTime = 40;
+    context().currentTime = BGM_LOOP_SECONDS + 8;
     await player.pause();
     expect(context().sources[0]?.stopped).toBe(true);
-    context().currentTime = 55;
+    context().currentTime = BGM_LOOP_SECONDS + 23;
     await player.play();
     expect(context().sources[1]?.startedWith?.[0]).toBe(0);
     expect(context().sources[1]?.startedWith?.[1]).toBeCloseTo(8, 9);
@@ -144,6 +187,61 @@ describe('the music player', () => {
     await player.play();
     expect(context().sources).toHaveLength(1);
     expect(context().sources[0]).toMatchObject({ stopped: true, connected: false });
+  });
+});
+
+describe('the music player without clicks', () => {
+  async function music() {
+    const audio = createWebAudio();
+    const player = audio.backend.createPlayer();
+    await player.setLooping(true);
+    await player.load('assets/audio/bgm.mp3');
+    await audio.backend.unlock();
+    return { ...audio, player };
+  }
+
+  it('fades out over a few milliseconds when paused, and stops only once silent', async () => {
+    const { player, context } = await music();
+    await player.play();
+    context().currentTime = 10;
+    await player.pause();
+    const [source] = context().sources;
+    expect(source?.output?.gain.events).toEqual([`set 1 @10`, `ramp 0 @${10 + FADE_SECONDS}`]);
+    expect(source?.stopAt).toBe(10 + FADE_SECONDS);
+    expect(source?.output?.connected).toBe(false);
+  });
+
+  it('begins the track as written, and rises from silence when it resumes mid-tune', async () => {
+    const { player, context } = await music();
+    await player.play();
+    context().currentTime = 10;
+    await player.pause();
+    await player.play();
+    const [first, resumed] = context().sources;
+    expect(first?.output?.gain.events.slice(0, 1)).not.toContainEqual(expect.stringMatching(/^set 0/));
+    expect(resumed?.output?.gain.events).toEqual(['set 0 @10', `ramp 1 @${10 + FADE_SECONDS}`]);
+  });
+
+  it('plays the fever stem in time under the music, moving only its level', async () => {
+    const { player, context } = await music();
+    await player.loadLayer?.(BGM_FEVER_ASSET);
+    await player.play();
+    const [track, stem] = context().sources;
+    expect(stem).toMatchObject({ loop: true, loopStart: BGM_LOOP_START_SECONDS, loopEnd: BGM_FEVER_LOOP_END_SECONDS, startedWith: [0, 0] });
+    const level = context().gains[0];
+    expect(level?.gain.value).toBe(0);
+    context().currentTime = 3;
+    await player.setLayerLevel?.(1, 0.4);
+    expect(level?.gain.events).toEqual(['set 0 @3', 'ramp 1 @3.4']);
+    expect(track?.stopped).toBe(false);
+
+    // paused and resumed two and a half stem loops in, the stem picks up where the track's bar is
+    context().currentTime = 2.5 * BGM_FEVER_LOOP_SECONDS;
+    await player.pause();
+    await player.play();
+    const [, , resumedTrack, resumedStem] = context().sources;
+    expect(resumedTrack?.startedWith?.[1]).toBeCloseTo(2.5 * BGM_FEVER_LOOP_SECONDS, 9);
+    expect(resumedStem?.startedWith?.[1]).toBeCloseTo(BGM_LOOP_START_SECONDS + ((2.5 * BGM_FEVER_LOOP_SECONDS - BGM_LOOP_START_SECONDS) % BGM_FEVER_LOOP_SECONDS), 9);
   });
 });
 
@@ -174,6 +272,9 @@ describe('an effect player', () => {
     await player.play();
     const [first, second] = context().sources;
     expect(first).toMatchObject({ stopped: true, loop: false });
+    // the cut sound dies away under the new start instead of stopping dead
+    expect(first?.output?.gain.events).toEqual(['set 1 @0.05', `ramp 0 @${0.05 + RESTART_RELEASE_SECONDS}`]);
+    expect(first?.stopAt).toBe(0.05 + RESTART_RELEASE_SECONDS);
     expect(second).toMatchObject({ stopped: false, startedWith: [0, 0] });
     expect(context().sources).toHaveLength(2);
   });

@@ -1,7 +1,8 @@
 import type { AudioBackend, AudioPlayer } from './audio_player';
 import { assetUrl, playableAsset } from './audio_formats';
-import { BGM_ASSET, BGM_LOOP_END_SECONDS, BGM_LOOP_START_SECONDS } from './bgm_loop';
+import { BGM_ASSET, BGM_FEVER_ASSET, BGM_FEVER_LOOP_END_SECONDS, BGM_LOOP_END_SECONDS, BGM_LOOP_START_SECONDS } from './bgm_loop';
 import { loopPosition, oneShotPosition, type LoopRegion } from './loop_position';
+import { RESTART_RELEASE_SECONDS, startVoice, stopVoice, type Voice } from './voice';
 
 /** The browser services the Web Audio backend uses, injectable so tests can stand in for them. */
 export interface WebAudioEnvironment {
@@ -16,6 +17,7 @@ export interface WebAudioEnvironment {
 /** Tracks whose musical loop is shorter than the file; the rest loop whole. */
 const LOOP_REGIONS: ReadonlyMap<string, LoopRegion> = new Map([
   [BGM_ASSET, { start: BGM_LOOP_START_SECONDS, end: BGM_LOOP_END_SECONDS }],
+  [BGM_FEVER_ASSET, { start: BGM_LOOP_START_SECONDS, end: BGM_FEVER_LOOP_END_SECONDS }],
 ]);
 
 function browserEnvironment(): WebAudioEnvironment {
@@ -90,17 +92,20 @@ export class WebAudioBackend implements AudioBackend {
 }
 
 /**
- * One decoded sound. Web Audio sources play once, so "play" starts a fresh source node at the kept
- * position and "pause" stops it after reading where it stood from the context clock.
+ * One decoded sound. Web Audio sources play once, so "play" starts a fresh voice at the kept position
+ * and "pause" fades it out after reading where it stood from the context clock. A looping track may
+ * carry a layer: a second buffer that plays under it in time, its level set apart (the fever stem).
  */
 class WebAudioPlayer implements AudioPlayer {
   #buffer: AudioBuffer | null = null;
   #loopRegion: LoopRegion | null = null;
   #looping = false;
   #position = 0;
-  #source: AudioBufferSourceNode | null = null;
+  #detune = 0;
+  #voice: Voice | null = null;
   #sourceStartedAt = 0;
   #sourceStartOffset = 0;
+  #layer: { buffer: AudioBuffer; region: LoopRegion | null; level: GainNode; voice: Voice | null } | null = null;
 
   constructor(private readonly _backend: WebAudioBackend) {}
 
@@ -109,68 +114,114 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   async load(asset: string): Promise<void> {
-    this.#stopSource();
+    this.#stopVoices();
     this.#buffer = await this._backend.decode(asset);
     this.#loopRegion = LOOP_REGIONS.get(asset) ?? null;
     this.#position = 0;
   }
 
+  async loadLayer(asset: string): Promise<void> {
+    const buffer = await this._backend.decode(asset);
+    const context = this._backend.context;
+    const level = context.createGain();
+    level.gain.value = 0;
+    level.connect(context.destination);
+    this.#layer = { buffer, region: LOOP_REGIONS.get(asset) ?? null, level, voice: null };
+    if (this.#voice) this.#startLayer();
+  }
+
+  async setLayerLevel(level: number, rampSeconds: number): Promise<void> {
+    const layer = this.#layer;
+    if (!layer) return;
+    const now = this._backend.context.currentTime;
+    const gain = layer.level.gain;
+    gain.cancelScheduledValues(now);
+    gain.setValueAtTime(gain.value, now);
+    gain.linearRampToValueAtTime(level, now + rampSeconds);
+  }
+
+  async setDetune(cents: number): Promise<void> {
+    this.#detune = cents;
+  }
+
   async seek(positionSeconds: number): Promise<void> {
     this.#position = positionSeconds;
-    if (this.#source) {
-      this.#stopSource();
-      this.#startSource();
+    if (this.#voice) {
+      // the sound that was playing dies away under the new start rather than being cut
+      this.#stopVoices(RESTART_RELEASE_SECONDS);
+      this.#startVoices();
     }
   }
 
   async play(): Promise<void> {
-    if (this.#source || !this.#buffer) return;
+    if (this.#voice || !this.#buffer) return;
     if (!this.#looping && !this._backend.acceptsOneShots) return;
-    this.#startSource();
+    this.#startVoices();
   }
 
   async pause(): Promise<void> {
-    if (!this.#source) return;
+    if (!this.#voice) return;
     this.#position = this.#currentPosition();
-    this.#stopSource();
+    this.#stopVoices();
   }
 
   async release(): Promise<void> {
-    this.#stopSource();
+    this.#stopVoices();
     this.#buffer = null;
+    this.#layer?.level.disconnect();
+    this.#layer = null;
   }
 
-  #startSource(): void {
+  #startVoices(): void {
     const buffer = this.#buffer;
     if (!buffer) return;
     const context = this._backend.context;
-    const source = context.createBufferSource();
-    source.buffer = buffer;
-    if (this.#looping) {
-      source.loop = true;
-      if (this.#loopRegion) {
-        source.loopStart = this.#loopRegion.start;
-        source.loopEnd = this.#loopRegion.end;
-      }
-    }
-    source.connect(context.destination);
-    source.onended = () => {
-      if (this.#source !== source) return;
-      this.#source = null;
+    const region = this.#loopRegion;
+    const voice = startVoice(context, buffer, context.destination, {
+      offset: this.#position,
+      fadeIn: this.#position > 0,
+      loop: this.#looping ? (region ?? 'whole') : null,
+      detune: this.#detune,
+    });
+    voice.source.onended = () => {
+      if (this.#voice !== voice) return;
+      this.#voice = null;
       this.#position = 0;
     };
-    source.start(0, this.#position);
-    this.#source = source;
+    this.#voice = voice;
     this.#sourceStartedAt = context.currentTime;
     this.#sourceStartOffset = this.#position;
+    this.#startLayer();
   }
 
-  #stopSource(): void {
-    const source = this.#source;
-    if (!source) return;
-    this.#source = null;
-    source.stop();
-    source.disconnect();
+  /** The layer at the point of its own loop that matches where the track stands. */
+  #startLayer(): void {
+    const layer = this.#layer;
+    if (!layer || layer.voice) return;
+    const context = this._backend.context;
+    const trackPosition = this.#voice ? this.#currentPosition() : this.#position;
+    const region = layer.region ?? { start: 0, end: layer.buffer.duration };
+    layer.voice = startVoice(context, layer.buffer, layer.level, {
+      offset: loopPosition(0, trackPosition, region),
+      fadeIn: trackPosition > 0,
+      loop: region,
+      detune: 0,
+    });
+  }
+
+  #stopVoices(releaseSeconds?: number): void {
+    if (!this.#voice && !this.#layer?.voice) return;
+    const context = this._backend.context;
+    const voice = this.#voice;
+    if (voice) {
+      this.#voice = null;
+      stopVoice(context, voice, releaseSeconds);
+    }
+    const layer = this.#layer;
+    if (layer?.voice) {
+      stopVoice(context, layer.voice, releaseSeconds);
+      layer.voice = null;
+    }
   }
 
   #currentPosition(): number {

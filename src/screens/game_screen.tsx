@@ -77,6 +77,7 @@ export function GameScreen() {
   // The only place the fever fanfare plays, whoever started the fever.
   useListen(feverProvider, (previous, next) => {
     if (!previous.isActive && next.isActive) audioService.playSe(SoundEffect.fever);
+    if (previous.isActive !== next.isActive) audioService.setFeverMusic(next.isActive);
   });
 
   useEffect(() => {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioBackend, type FakeAudioPlayer } from '../audio/fake_audio_backend';
-import { BGM_ASSET } from '../audio/bgm_loop';
-import { AudioService, SoundEffect, effectAsset } from './audio_service';
+import { BGM_ASSET, BGM_FEVER_ASSET } from '../audio/bgm_loop';
+import { AudioService, FEVER_LAYER_IN_SECONDS, FEVER_LAYER_OUT_SECONDS, SoundEffect, effectAsset } from './audio_service';
 
 const EFFECT_ASSETS = SoundEffect.values.map(effectAsset);
+/** The music's loads: the track, then the fever stem under it. */
+const MUSIC_LOADS = ['setLooping true', `load ${BGM_ASSET}`, `loadLayer ${BGM_FEVER_ASSET}`];
 
 /** Lets every pending continuation of the service and the fake players run. */
 async function settle(): Promise<void> {
@@ -31,7 +33,7 @@ describe('AudioService.init', () => {
     const { backend, bgm } = await readyAudio();
     expect(backend.players).toHaveLength(7);
     expect(backend.focusRequests).toBe(1);
-    expect(bgm.calls).toEqual(['setLooping true', `load ${BGM_ASSET}`, 'play']);
+    expect(bgm.calls).toEqual([...MUSIC_LOADS, 'play']);
     expect(bgm.playing).toBe(true);
     expect(backend.players.slice(1).map((player) => player.asset)).toEqual(EFFECT_ASSETS);
     expect(backend.players.slice(1).every((player) => !player.playing)).toBe(true);
@@ -44,9 +46,12 @@ describe('AudioService.init', () => {
     await settle();
     const effectPlayers = backend.players.slice(1);
     expect(effectPlayers.every((player) => player.calls.length === 0)).toBe(true);
-    backend.releaseLoads();
-    backend.holdLoads();
-    await settle();
+    // the track, then its fever stem
+    for (let load = 0; load < 2; load += 1) {
+      backend.releaseLoads();
+      backend.holdLoads();
+      await settle();
+    }
     expect(effectPlayers.map((player) => player.calls)).toEqual(EFFECT_ASSETS.map((asset) => [`load ${asset}`]));
     expect(effectPlayers.every((player) => player.asset === null)).toBe(true);
     backend.releaseLoads();
@@ -58,7 +63,7 @@ describe('AudioService.init', () => {
     await service.init(true);
     await settle();
     expect(backend.focusRequests).toBe(1);
-    expect(bgm.calls).toEqual(['setLooping true', `load ${BGM_ASSET}`, 'play']);
+    expect(bgm.calls).toEqual([...MUSIC_LOADS, 'play']);
     service.playSe(SoundEffect.tap);
     await settle();
     expect(playerOf(SoundEffect.tap).playing).toBe(true);
@@ -145,7 +150,7 @@ describe('AudioService.playSe', () => {
     const purchase = playerOf(SoundEffect.purchase);
     expect(purchase.playing).toBe(true);
     expect(purchase.starts).toBe(1);
-    expect(bgm.calls).toEqual(['setLooping true', `load ${BGM_ASSET}`, 'play']);
+    expect(bgm.calls).toEqual([...MUSIC_LOADS, 'play']);
   });
 
   it('plays nothing while muted and resumes nothing when unmuted later', async () => {
@@ -218,5 +223,59 @@ describe('AudioService.dispose', () => {
     await settle();
     expect(bgm.playing).toBe(false);
     expect(playerOf(SoundEffect.tap).calls.filter((call) => call === 'play')).toEqual([]);
+  });
+});
+
+describe('AudioService fever music', () => {
+  it('fades the stem in under the running music for a fever and out after, never restarting the tune', async () => {
+    const { service, bgm } = await readyAudio();
+    expect(bgm.layer).toBe(BGM_FEVER_ASSET);
+    expect(bgm.layerLevel).toBe(0);
+    service.setFeverMusic(true);
+    await settle();
+    expect(bgm.calls.at(-1)).toBe(`setLayerLevel 1 ${FEVER_LAYER_IN_SECONDS}`);
+    service.setFeverMusic(false);
+    await settle();
+    expect(bgm.calls.at(-1)).toBe(`setLayerLevel 0 ${FEVER_LAYER_OUT_SECONDS}`);
+    expect(bgm.starts).toBe(1);
+    expect(bgm.calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+  });
+
+  it('brings in the stem at once when the fever started while the files were loading', async () => {
+    const { backend, service, bgm } = createAudio();
+    backend.holdLoads();
+    const init = service.init(false);
+    service.setFeverMusic(true);
+    backend.releaseLoads();
+    await init;
+    await settle();
+    expect(bgm.layerLevel).toBe(1);
+  });
+
+  it('plays the music without its stem when the stem cannot be loaded', async () => {
+    const { backend, service, bgm } = createAudio();
+    backend.failLoadOf(BGM_FEVER_ASSET);
+    await service.init(false);
+    await settle();
+    expect(bgm.playing).toBe(true);
+    service.setFeverMusic(true);
+    await settle();
+    expect(bgm.layer).toBeNull();
+  });
+});
+
+describe('AudioService tap pitch', () => {
+  it('rises through a run of quick taps and leaves the other effects at their own pitch', async () => {
+    const { service, playerOf } = await readyAudio();
+    const detunes: number[] = [];
+    for (let tap = 0; tap < 8; tap += 1) {
+      service.playSe(SoundEffect.tap);
+      await settle();
+      detunes.push(playerOf(SoundEffect.tap).detune);
+    }
+    service.playSe(SoundEffect.purchase);
+    await settle();
+    expect(detunes.at(-1)).toBeGreaterThan(detunes[0] ?? 0);
+    expect(playerOf(SoundEffect.purchase).detune).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { AudioBackend, AudioPlayer } from '../audio/audio_player';
-import { BGM_ASSET } from '../audio/bgm_loop';
+import { BGM_ASSET, BGM_FEVER_ASSET } from '../audio/bgm_loop';
+import { TapPitch } from '../audio/tap_pitch';
 import { webAudioBackend } from '../audio/web_audio_backend';
 import { defineEnum, type EnumMember } from '../models/record';
 
@@ -22,6 +23,12 @@ export function effectAsset(effect: SoundEffect): string {
   return asset;
 }
 
+/** The fever stem comes in quickly with the fanfare and leaves slowly, as the fever ebbs. */
+export const FEVER_LAYER_IN_SECONDS = 0.4;
+export const FEVER_LAYER_OUT_SECONDS = 1.5;
+/** Effects whose pitch wanders a little and rises through a run of taps. */
+const TAP_EFFECTS: ReadonlySet<SoundEffect> = new Set([SoundEffect.tap, SoundEffect.feverTap]);
+
 /** A sound that fails to start leaves the game running, only quieter. */
 function startQuietly(step: () => Promise<void>): void {
   step().catch(() => undefined);
@@ -42,6 +49,8 @@ export class AudioService {
   private readonly _effectPlayers: ReadonlyMap<SoundEffect, AudioPlayer>;
   private _isMuted = false;
   private _isReady = false;
+  private _feverMusic = false;
+  private readonly _tapPitch = new TapPitch();
   /** Set by dispose: a load still running then must not bring the sound back. */
   private _isReleased = false;
 
@@ -73,9 +82,11 @@ export class AudioService {
     await this._backend.configureMusicFocus();
     await this._bgmPlayer.setLooping(true);
     await this._bgmPlayer.load(BGM_ASSET);
+    await this._loadFeverLayer();
     await Promise.all([...this._effectPlayers].map(([effect, player]) => player.load(effectAsset(effect))));
     if (this._isReleased) return;
     this._isReady = true;
+    if (this._feverMusic) this.setFeverMusic(true);
     // Read again: the player may have toggled mute while the files were loading.
     if (!this._isMuted) startQuietly(() => this._bgmPlayer.play());
   }
@@ -84,7 +95,9 @@ export class AudioService {
     if (this._isMuted || !this._isReady) return;
     const player = this._effectPlayers.get(effect);
     if (!player) return;
+    const detune = TAP_EFFECTS.has(effect) ? this._tapPitch.next(performance.now()) : 0;
     startQuietly(async () => {
+      await player.setDetune?.(detune);
       await player.seek(0);
       await player.play();
     });
@@ -96,6 +109,19 @@ export class AudioService {
     // Effects already sounding run out by themselves; only the music stops and later continues.
     if (muted) startQuietly(() => this._bgmPlayer.pause());
     else startQuietly(() => this._bgmPlayer.play());
+  }
+
+  /** Fades the fever stem in under the music while a fever runs and out after; the tune runs on. */
+  setFeverMusic(active: boolean): void {
+    this._feverMusic = active;
+    if (!this._isReady) return;
+    const [level, ramp] = active ? [1, FEVER_LAYER_IN_SECONDS] : [0, FEVER_LAYER_OUT_SECONDS];
+    startQuietly(async () => this._bgmPlayer.setLayerLevel?.(level, ramp));
+  }
+
+  /** The music plays on without its fever layer when the stem cannot be had. */
+  private async _loadFeverLayer(): Promise<void> {
+    await this._bgmPlayer.loadLayer?.(BGM_FEVER_ASSET).catch(() => undefined);
   }
 
   async dispose(): Promise<void> {
