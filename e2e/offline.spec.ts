@@ -59,7 +59,7 @@ test.describe('offline, once the game has been opened', () => {
     expect(picture.height).toBeGreaterThan(0);
 
     const sounds = await page.evaluate(async () => {
-      const names = ['se_tap.ogg', 'se_tap_fever.ogg', 'se_purchase.ogg', 'se_fever.ogg', 'se_combo.ogg', 'se_story.ogg', 'bgm.mp3', 'se_tap.m4a'];
+      const names = ['se_tap.ogg', 'se_tap_fever.ogg', 'se_purchase.ogg', 'se_fever.ogg', 'se_combo.ogg', 'se_story.ogg', 'bgm.mp3', 'bgm_fever.mp3', 'se_tap.m4a'];
       return Promise.all(
         names.map(async (name) => {
           try {

@@ -89,12 +89,13 @@ export function feverCoinTap(): Float32Array {
 
 /** The till: the drawer's clack ("ka"), then its bell and a few coins ("ching"). */
 export function cashRegister(): Float32Array {
-  const out = new Float32Array(samplesFor(0.95));
+  // long enough for the bell to ring out before the last fade
+  const out = new Float32Array(samplesFor(1.6));
   mixInto(out, filteredNoise(0.05, 31, () => 1300, 1.4, (t) => strike(t, 0.001, 0.012)), 0, 1.6);
   mixInto(out, render(0.06, (t) => Math.sin(2 * Math.PI * (150 + 80 * Math.exp(-t / 0.01)) * t) * strike(t, 0.001, 0.02)), 0, 0.5);
   mixInto(out, filteredNoise(0.04, 32, () => 2600, 2, (t) => strike(t, 0.0008, 0.008)), 0.055, 1.2);
-  mixInto(out, bell(2093, 0.84, 0.38), 0.11, 0.42);
-  mixInto(out, bell(3136, 0.84, 0.3), 0.11, 0.3);
+  mixInto(out, bell(2093, 1.49, 0.38), 0.11, 0.42);
+  mixInto(out, bell(3136, 1.49, 0.3), 0.11, 0.3);
   const coins = seededNoise(33);
   for (let i = 0; i < 6; i += 1) {
     const at = 0.16 + i * 0.05 + coins() * 0.015;
@@ -119,11 +120,11 @@ export function feverFanfare(): Float32Array {
 
 /** The combo: a quick pentatonic run of chimes that climbs and rings. */
 export function comboChime(): Float32Array {
-  const out = new Float32Array(samplesFor(0.8));
+  const out = new Float32Array(samplesFor(1.3));
   const run = [79, 81, 83, 86, 88, 91];
   run.forEach((note, index) => {
     const last = index === run.length - 1;
-    mixInto(out, bell(midiToHz(note), last ? 0.55 : 0.3, last ? 0.28 : 0.1), index * 0.045, last ? 0.32 : 0.22);
+    mixInto(out, bell(midiToHz(note), last ? 1.05 : 0.3, last ? 0.28 : 0.1), index * 0.045, last ? 0.32 : 0.22);
   });
   fadeEdges(out, 0, 0.08);
   return out;

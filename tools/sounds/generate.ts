@@ -8,18 +8,24 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { aacTwinOf } from '../../src/audio/audio_formats';
-import { BGM_ASSET } from '../../src/audio/bgm_loop';
+import { BGM_ASSET, BGM_FEVER_ASSET } from '../../src/audio/bgm_loop';
 import { SoundEffect, effectAsset } from '../../src/services/audio_service';
 import { cashRegister, coinTap, comboChime, feverCoinTap, feverFanfare, pageTurn } from './effects';
 import { measureLoudness, type Loudness } from './loudness';
-import { renderMusic } from './music';
+import { renderFeverStem, renderMusic } from './music';
 import { dbToGain, limitPeaks, peak, SAMPLE_RATE, scale } from './synth';
 import { writeFloatWav } from './wav';
 
 const PUBLIC_DIR = 'public';
 const MUSIC_LUFS = -20;
+/** The fever stem sits under the music: together they come out about 1.5 dB louder. */
+const FEVER_STEM_LUFS = -24;
+/** A minute and a half of music and its stem stay under 1 MB together at this rate. */
+const MUSIC_BITRATE = '64k';
 /** Sample ceiling a little under the −1 dBTP limit, since true peaks sit above sample peaks. */
 const CEILING = dbToGain(-2);
+/** Encoded files keep their true peaks under this; an encoder that overshoots gets a quieter input. */
+const TRUE_PEAK_LIMIT = -1.2;
 
 interface EffectRecipe {
   render: () => Float32Array;
@@ -58,6 +64,17 @@ function normalise(channels: Float32Array[], lufs: number, wavPath: string): voi
   writeFloatWav(wavPath, channels, SAMPLE_RATE);
 }
 
+/** Encodes the normalised sound; when the codec's overshoot passes the limit, encodes it again that much quieter. */
+function encodeUnderPeak(sound: Float32Array, wavPath: string, codec: readonly string[], out: string): void {
+  ffmpeg(['-i', wavPath, ...BITEXACT, ...codec, out]);
+  const over = measureLoudness(out).truePeak - TRUE_PEAK_LIMIT;
+  if (over <= 0) return;
+  const quieter = sound.map((x) => x * dbToGain(-over));
+  const quieterWav = wavPath.replace(/\.wav$/, '.quieter.wav');
+  writeFloatWav(quieterWav, [quieter], SAMPLE_RATE);
+  ffmpeg(['-i', quieterWav, ...BITEXACT, ...codec, out]);
+}
+
 function duration(path: string): number {
   const text = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path], {
     encoding: 'utf8',
@@ -83,16 +100,21 @@ function main(): void {
       normalise([sound], recipe.lufs, wav);
       const ogg = join(PUBLIC_DIR, effectAsset(effect));
       const m4a = join(PUBLIC_DIR, aacTwinOf(effectAsset(effect)));
-      ffmpeg(['-i', wav, ...BITEXACT, '-c:a', 'libvorbis', '-q:a', '3', ogg]);
-      ffmpeg(['-i', wav, ...BITEXACT, '-c:a', 'aac', '-b:a', '80k', m4a]);
+      encodeUnderPeak(sound, wav, ['-c:a', 'libvorbis', '-q:a', '3'], ogg);
+      encodeUnderPeak(sound, wav, ['-c:a', 'aac', '-b:a', '80k'], m4a);
       lines.push(describe(ogg, measureLoudness(ogg)), describe(m4a, measureLoudness(m4a)));
     }
-    const music = renderMusic();
-    const wav = join(work, 'bgm.wav');
-    normalise([music.left, music.right], MUSIC_LUFS, wav);
-    const mp3 = join(PUBLIC_DIR, BGM_ASSET);
-    ffmpeg(['-i', wav, ...BITEXACT, '-c:a', 'libmp3lame', '-b:a', '128k', mp3]);
-    lines.push(describe(mp3, measureLoudness(mp3)));
+    for (const [asset, render, lufs] of [
+      [BGM_ASSET, renderMusic, MUSIC_LUFS],
+      [BGM_FEVER_ASSET, renderFeverStem, FEVER_STEM_LUFS],
+    ] as const) {
+      const music = render();
+      const wav = join(work, 'music.wav');
+      normalise([music.left, music.right], lufs, wav);
+      const mp3 = join(PUBLIC_DIR, asset);
+      ffmpeg(['-i', wav, ...BITEXACT, '-c:a', 'libmp3lame', '-b:a', MUSIC_BITRATE, mp3]);
+      lines.push(describe(mp3, measureLoudness(mp3)));
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,11 +1,16 @@
 /**
- * The background track: a sneaky, swung caper in D minor. Walking pizzicato bass, electric-piano
- * stabs, a vibraphone tune (doubled by a breathy low reed the second time round), brushes and snaps.
+ * The background track: a sneaky, swung caper in D minor, 96 seconds before it repeats. Walking
+ * pizzicato bass, electric-piano stabs, a vibraphone tune (doubled by a breathy low reed), brushes and
+ * snaps. The A section tiptoes, the B section opens into F major with a driving ride, the breakdown
+ * drops to bass, long chords and a few bell notes, and A comes back in full; the level breathes with
+ * every four-bar phrase. Under it, for fevers, a four-bar stem of brighter, busier percussion.
  */
 import {
   BGM_BARS,
   BGM_BEAT_SECONDS,
   BGM_BEATS_PER_BAR,
+  BGM_FEVER_BARS,
+  BGM_FEVER_LOOP_SECONDS,
   BGM_LOOP_SECONDS,
   BGM_REPEATED_HEAD_SECONDS,
 } from '../../src/audio/bgm_loop';
@@ -15,6 +20,7 @@ import {
   filteredNoise,
   loopedReverb,
   midiToHz,
+  mixInto,
   pluck,
   release,
   render,
@@ -42,12 +48,15 @@ function noteSpan(bar: number, step: number, steps: number): { start: number; le
   return { start, length: stepTime(bar, step + steps) - start };
 }
 
-function bars(table: readonly BarNotes[]): Note[] {
-  return table.flatMap((notes, bar) => notes.map(([step, note, steps]) => [bar, step, note, steps] as const));
+/** The notes of a table of bars, the first of them at bar `from`. */
+function bars(table: readonly BarNotes[], from = 0): Note[] {
+  return table.flatMap((notes, bar) => notes.map(([step, note, steps]) => [from + bar, step, note, steps] as const));
 }
 
+// ---- A: the tiptoeing theme, bars 0–15 ----------------------------------------------------------
+
 // Walking bass, one line per bar; chromatic approach notes lead into every change.
-const BASS = bars([
+const BASS_A: readonly BarNotes[] = [
   [[0, 38, 1], [2, 45, 1], [4, 48, 1], [6, 49, 1]],
   [[0, 50, 1], [2, 45, 1], [4, 41, 1], [6, 42, 1]],
   [[0, 43, 1], [2, 50, 1], [4, 46, 1], [6, 44, 1]],
@@ -64,7 +73,7 @@ const BASS = bars([
   [[0, 46, 1], [2, 41, 1], [4, 44, 1], [6, 41, 1]],
   [[0, 40, 1], [2, 46, 1], [4, 45, 1], [6, 51, 1]],
   [[0, 38, 1], [2, 50, 1], [4, 45, 1], [5, 45, 1], [6, 49, 1]],
-]);
+];
 
 const DM7 = [53, 57, 60, 64];
 const GM7 = [53, 57, 58, 62];
@@ -75,8 +84,11 @@ const C7 = [52, 58, 62];
 const FMAJ7 = [57, 60, 64, 67];
 const BB7 = [56, 62, 67];
 
+/** Chords of one bar: the off-beat stabs they are comped in (step, voicing, length in steps). */
+type BarChords = readonly (readonly [step: number, chord: readonly number[], steps: number])[];
+
 /** The chords, one or two a bar, with the off-beat stabs they are comped in. */
-const CHANGES: readonly (readonly [step: number, chord: readonly number[], steps: number][])[] = [
+const CHANGES_A: readonly BarChords[] = [
   [[1, DM7, 1], [4, DM7, 2]],
   [[3, DM7, 1], [6, DM7, 1]],
   [[1, GM7, 1], [4, GM7, 2]],
@@ -96,7 +108,7 @@ const CHANGES: readonly (readonly [step: number, chord: readonly number[], steps
 ];
 
 // The tune: a tiptoeing arpeggio with a chromatic lower neighbour, answered higher the second time.
-const MELODY = bars([
+const MELODY_A: readonly BarNotes[] = [
   [[1, 62, 1], [2, 65, 1], [3, 69, 1], [5, 68, 1], [6, 69, 2]],
   [[1, 74, 1], [2, 72, 1], [3, 69, 1], [4, 65, 1], [5, 64, 1], [6, 65, 2]],
   [[1, 62, 1], [2, 65, 1], [3, 70, 1], [5, 69, 1], [6, 70, 2]],
@@ -113,7 +125,88 @@ const MELODY = bars([
   [[0, 74, 2], [2, 70, 1], [3, 68, 1], [4, 65, 2], [6, 62, 1], [7, 65, 1]],
   [[0, 67, 1], [1, 70, 1], [2, 74, 1], [3, 76, 1], [4, 73, 2], [6, 69, 1], [7, 67, 1]],
   [[0, 65, 1], [1, 64, 1], [2, 62, 3], [6, 61, 1], [7, 64, 1]],
-]);
+];
+
+// ---- B: the bridge in F major, bars 16–31 -------------------------------------------------------
+
+const A7_HIGH = [55, 61, 64, 67];
+
+/** One bar of walking bass: root, third, fifth, then a half step into the next bar's root. */
+function walk(root: number, third: number, next: number): BarNotes {
+  const approach = next > root ? next - 1 : next + 1;
+  return [[0, root, 1], [2, root + third, 1], [4, root + 7, 1], [6, approach, 1]];
+}
+
+const B_ROOTS: readonly (readonly [root: number, third: number, chord: readonly number[]])[] = [
+  [46, 4, BBMAJ7], [45, 4, A7_HIGH], [38, 3, DM7], [38, 3, DM7],
+  [43, 3, GM7], [48, 4, C7], [41, 4, FMAJ7], [41, 4, FMAJ7],
+  [46, 4, BBMAJ7], [45, 4, A7_HIGH], [38, 3, DM7], [46, 4, BB7],
+  [40, 3, EM7B5], [45, 4, A7_HIGH], [38, 3, DM7], [45, 4, A7],
+];
+const BASS_B: readonly BarNotes[] = B_ROOTS.map(([root, third], bar) => walk(root, third, B_ROOTS[bar + 1]?.[0] ?? 38));
+// Pushed on the "and" of each half bar: the bridge leans forward where the theme held back.
+const CHANGES_B: readonly BarChords[] = B_ROOTS.map(([, , chord]) => [[1, chord, 1], [3, chord, 1], [5, chord, 2]]);
+
+// A singing line, longer notes, up into the top of the range and back.
+const MELODY_B: readonly BarNotes[] = [
+  [[0, 74, 2], [2, 72, 1], [3, 69, 1], [4, 65, 2], [6, 69, 2]],
+  [[0, 73, 3], [3, 71, 1], [4, 73, 1], [5, 76, 1], [6, 79, 2]],
+  [[0, 77, 4], [4, 76, 1], [5, 74, 1], [6, 72, 2]],
+  [[0, 74, 3], [4, 69, 1], [5, 72, 1], [6, 74, 2]],
+  [[0, 70, 2], [2, 74, 1], [3, 77, 1], [4, 79, 2], [6, 77, 2]],
+  [[0, 76, 3], [3, 74, 1], [4, 72, 1], [5, 70, 1], [6, 67, 2]],
+  [[0, 69, 4], [4, 72, 1], [5, 76, 1], [6, 77, 2]],
+  [[0, 76, 4]],
+  [[0, 74, 2], [2, 77, 1], [3, 81, 1], [4, 79, 2], [6, 77, 2]],
+  [[0, 76, 2], [2, 73, 1], [3, 76, 1], [4, 79, 2], [6, 76, 1], [7, 73, 1]],
+  [[0, 74, 3], [4, 77, 1], [5, 76, 1], [6, 74, 2]],
+  [[0, 74, 2], [2, 70, 1], [3, 74, 1], [4, 77, 2], [6, 80, 2]],
+  [[0, 79, 2], [2, 76, 1], [3, 74, 1], [4, 70, 2], [6, 67, 2]],
+  [[0, 69, 2], [2, 73, 1], [3, 76, 1], [4, 79, 2], [6, 73, 1], [7, 76, 1]],
+  [[0, 74, 4], [4, 72, 1], [5, 69, 1], [6, 65, 2]],
+  [[0, 64, 2], [2, 61, 1], [3, 64, 1], [4, 67, 4]],
+];
+
+// ---- The breakdown, bars 32–39: the band drops out, the bass holds, the bells remember the tune ----
+
+const BASS_BREAK: readonly BarNotes[] = [
+  [[0, 38, 3], [4, 45, 3]], [[0, 38, 3], [4, 45, 3]], [[0, 46, 3], [4, 41, 3]], [[0, 46, 3], [4, 41, 3]],
+  [[0, 43, 3], [4, 50, 3]], [[0, 43, 3], [4, 50, 3]], [[0, 40, 3], [4, 46, 3]], [[0, 45, 2], [2, 45, 1], [4, 44, 1], [6, 44, 1]],
+];
+const CHANGES_BREAK: readonly BarChords[] = [
+  [[0, DM7, 7]], [], [[0, BBMAJ7, 7]], [], [[0, GM7, 7]], [], [[0, EM7B5, 3], [4, A7, 3]], [[0, A7, 2], [4, A7, 2]],
+];
+const MELODY_BREAK: readonly BarNotes[] = [
+  [[2, 74, 2], [6, 69, 2]], [], [[2, 77, 2], [6, 74, 2]], [],
+  [[2, 70, 2], [5, 74, 1], [6, 77, 2]], [], [[0, 79, 2], [4, 76, 2]], [[0, 73, 2], [2, 76, 1], [4, 79, 1], [6, 81, 2]],
+];
+
+/** The sections in playing order: the closing A is the theme's second half, which turns back to bar 0. */
+interface Section {
+  readonly from: number;
+  readonly bass: readonly BarNotes[];
+  readonly changes: readonly BarChords[];
+  readonly melody: readonly BarNotes[];
+  /** The reed doubles the tune from this bar of the section on (Infinity: never). */
+  readonly reedFrom: number;
+  readonly drums: 'theme' | 'bridge' | 'breakdown';
+}
+const SECTIONS: readonly Section[] = [
+  { from: 0, bass: BASS_A, changes: CHANGES_A, melody: MELODY_A, reedFrom: 8, drums: 'theme' },
+  { from: 16, bass: BASS_B, changes: CHANGES_B, melody: MELODY_B, reedFrom: 0, drums: 'bridge' },
+  { from: 32, bass: BASS_BREAK, changes: CHANGES_BREAK, melody: MELODY_BREAK, reedFrom: Infinity, drums: 'breakdown' },
+  { from: 40, bass: BASS_A.slice(8), changes: CHANGES_A.slice(8), melody: MELODY_A.slice(8), reedFrom: 0, drums: 'theme' },
+];
+
+/**
+ * The level of the band at a bar: the theme starts held back, the bridge is full, the breakdown drops
+ * away and swells back into the last theme; within every four-bar phrase the level rises and settles.
+ */
+function dynamics(bar: number, step: number): number {
+  const section = bar < 8 ? 0.8 : bar < 16 ? 0.9 : bar < 32 ? 1 : bar < 38 ? 0.85 : bar < 40 ? 0.85 + 0.1 * (bar - 37 + step / 8) : 1;
+  const phrase = ((bar % 4) + step / 8) / 4;
+  return section * (0.93 + 0.07 * Math.sin(Math.PI * phrase));
+}
 
 /** Pizzicato upright: a plucked string, a little body underneath, stopped short by the fingers. */
 function bassNote(note: number, length: number, seed: number): Float32Array {
@@ -186,53 +279,107 @@ const RIDE = drum(
   })(),
 );
 const HAT = drum(filteredNoise(0.1, 64, () => 9000, 0.8, (t) => strike(t, 0.0005, 0.018)));
+// The fever stem's brighter hits: a clap of three quick bursts, and a jingling tambourine.
+const CLAP = drum(
+  ((): Float32Array => {
+    const burst = filteredNoise(0.25, 65, () => 1800, 1.4, (t) => strike(t, 0.0005, 0.05));
+    const clap = new Float32Array(burst.length);
+    for (const [delay, gain] of [[0, 0.6], [0.009, 0.7], [0.02, 1]] as const) mixInto(clap, burst, delay, gain);
+    return clap;
+  })(),
+);
+const TAMBOURINE = drum(filteredNoise(0.22, 66, () => 7000, 1.6, (t) => strike(t, 0.001, 0.06)));
 
-/** Renders the loop, wraps its ringing tail onto its start, and adds the head once more (see bgm_loop). */
-export function renderMusic(): { left: Float32Array; right: Float32Array } {
-  const loopLength = samplesFor(BGM_LOOP_SECONDS);
+type Bus = { dry: StereoBus; send: StereoBus };
+
+function playBand({ dry, send }: Bus): void {
+  let seed = 100;
+  for (const section of SECTIONS) {
+    bars(section.bass, section.from).forEach(([bar, step, note, steps]) => {
+      const { start, length } = noteSpan(bar, step, steps);
+      dry.add(bassNote(note, length, (seed += 1)), start, 0.8 * dynamics(bar, step), 0);
+    });
+    section.changes.forEach((stabs, index) =>
+      stabs.forEach(([step, chord, steps]) => {
+        const bar = section.from + index;
+        const { start, length } = noteSpan(bar, step, steps);
+        const level = dynamics(bar, step);
+        chord.forEach((note, voice) => {
+          const sound = pianoNote(note, length * 0.7);
+          dry.add(sound, start + voice * 0.004, 0.11 * level, -0.35);
+          send.add(sound, start, 0.05 * level, -0.35);
+        });
+      }),
+    );
+    bars(section.melody, section.from).forEach(([bar, step, note, steps]) => {
+      const { start, length } = noteSpan(bar, step, steps);
+      const level = dynamics(bar, step);
+      const sound = vibesNote(note, length);
+      dry.add(sound, start, 0.5 * level, 0.2);
+      send.add(sound, start, 0.25 * level, 0.2);
+      if (bar - section.from >= section.reedFrom) {
+        const reed = reedNote(note - 12, length, (seed += 1));
+        dry.add(reed, start, 0.12 * level, -0.15);
+        send.add(reed, start, 0.06 * level, -0.15);
+      }
+    });
+    for (let bar = section.from; bar < section.from + section.bass.length; bar += 1) playDrums({ dry, send }, section.drums, bar);
+  }
+}
+
+function playDrums({ dry, send }: Bus, style: Section['drums'], bar: number): void {
+  const level = dynamics(bar, 0);
+  const hit = (sound: Float32Array, step: number, gain: number, pan: number) => dry.add(sound, stepTime(bar, step), gain * level, pan);
+  if (style === 'breakdown') {
+    // brushes only, then the kit creeps back in over the last two bars
+    const back = bar - 38;
+    for (const step of [2, 6]) hit(BRUSH, step, 0.2, -0.1);
+    if (back >= 0) for (const step of [0, 2, 3, 4, 6, 7]) hit(step % 2 === 1 ? HAT : RIDE, step, 0.06 + 0.05 * back, 0.45);
+    if (back === 1) for (const step of [4, 5, 6, 7]) hit(SNAP, step, 0.15 + 0.06 * (step - 4), 0.3);
+    return;
+  }
+  const kicks = style === 'bridge' ? [0, 3, 4] : [0, 4];
+  for (const step of kicks) hit(KICK, step, 0.55, 0);
+  for (const step of [2, 6]) {
+    hit(SNAP, step, 0.5, 0.3);
+    hit(BRUSH, step, 0.25, -0.1);
+    send.add(SNAP, stepTime(bar, step), 0.3 * level, 0.3);
+  }
+  const cymbals = style === 'bridge' ? [0, 1, 2, 3, 4, 5, 6, 7] : [0, 2, 3, 4, 6, 7];
+  for (const step of cymbals) {
+    const accent = step === 2 || step === 6 ? 1 : 0.7;
+    hit(step % 2 === 1 && style === 'theme' ? HAT : RIDE, step, 0.14 * accent, 0.45);
+  }
+  // A ghosted brush roll leads into each half of the theme.
+  if (bar % 8 === 7) for (const step of [5, 7]) hit(BRUSH, step, 0.15, -0.1);
+}
+
+/** The fever stem: claps, four on the floor, a tambourine on every beat and shakers on every swung eighth. */
+function playFever({ dry, send }: Bus): void {
+  for (let bar = 0; bar < BGM_FEVER_BARS; bar += 1) {
+    for (const step of [0, 2, 4, 6]) {
+      dry.add(KICK, stepTime(bar, step), 0.45, 0);
+      dry.add(TAMBOURINE, stepTime(bar, step), 0.22, -0.4);
+    }
+    for (const step of [2, 6]) {
+      dry.add(CLAP, stepTime(bar, step), 0.5, 0.1);
+      send.add(CLAP, stepTime(bar, step), 0.35, 0.1);
+    }
+    for (let step = 0; step < 8; step += 1) dry.add(HAT, stepTime(bar, step), step % 2 === 1 ? 0.3 : 0.18, 0.5);
+    // a rising shaker roll into every second bar
+    if (bar % 2 === 1) for (const step of [4, 5, 6, 7]) dry.add(HAT, stepTime(bar, step) + BGM_BEAT_SECONDS / 6, 0.12 + 0.03 * (step - 4), -0.5);
+  }
+}
+
+/**
+ * Renders a loop of `seconds`, wraps its ringing tail onto its start, and adds the head once more (see
+ * bgm_loop). The file's very first sample rises from silence.
+ */
+function renderLoop(seconds: number, play: (bus: Bus) => void): { left: Float32Array; right: Float32Array } {
+  const loopLength = samplesFor(seconds);
   const dry = new StereoBus(loopLength + samplesFor(3));
   const send = new StereoBus(dry.length);
-
-  BASS.forEach(([bar, step, note, steps], index) => {
-    const { start, length } = noteSpan(bar, step, steps);
-    dry.add(bassNote(note, length, 100 + index), start, 0.8, 0);
-  });
-  CHANGES.forEach((stabs, bar) =>
-    stabs.forEach(([step, chord, steps]) => {
-      const { start, length } = noteSpan(bar, step, steps);
-      chord.forEach((note, voice) => {
-        const sound = pianoNote(note, length * 0.7);
-        dry.add(sound, start + voice * 0.004, 0.11, -0.35);
-        send.add(sound, start, 0.05, -0.35);
-      });
-    }),
-  );
-  MELODY.forEach(([bar, step, note, steps], index) => {
-    const { start, length } = noteSpan(bar, step, steps);
-    const sound = vibesNote(note, length);
-    dry.add(sound, start, 0.5, 0.2);
-    send.add(sound, start, 0.25, 0.2);
-    if (bar >= BGM_BARS / 2) {
-      const reed = reedNote(note - 12, length, 200 + index);
-      dry.add(reed, start, 0.12, -0.15);
-      send.add(reed, start, 0.06, -0.15);
-    }
-  });
-  for (let bar = 0; bar < BGM_BARS; bar += 1) {
-    for (const step of [0, 4]) dry.add(KICK, stepTime(bar, step), 0.55, 0);
-    for (const step of [2, 6]) {
-      dry.add(SNAP, stepTime(bar, step), 0.5, 0.3);
-      dry.add(BRUSH, stepTime(bar, step), 0.25, -0.1);
-      send.add(SNAP, stepTime(bar, step), 0.3, 0.3);
-    }
-    for (const step of [0, 2, 3, 4, 6, 7]) {
-      const accent = step === 2 || step === 6 ? 1 : 0.7;
-      dry.add(step % 2 === 1 ? HAT : RIDE, stepTime(bar, step), 0.14 * accent, 0.45);
-    }
-    // A ghosted brush roll leads into each half of the tune.
-    if (bar % 8 === 7) for (const step of [5, 7]) dry.add(BRUSH, stepTime(bar, step), 0.15, -0.1);
-  }
-
+  play({ dry, send });
   const left = wrapIntoLoop(dry.left, loopLength);
   const right = wrapIntoLoop(dry.right, loopLength);
   const wetLeft = loopedReverb(wrapIntoLoop(send.left, loopLength), 0, 0.82, 0.35);
@@ -241,7 +388,21 @@ export function renderMusic(): { left: Float32Array; right: Float32Array } {
   const withHead = (loop: Float32Array, wet: Float32Array): Float32Array => {
     const out = new Float32Array(loopLength + head);
     for (let i = 0; i < out.length; i += 1) out[i] = (loop[i % loopLength] ?? 0) + (wet[i % loopLength] ?? 0);
+    // before the loop region starts, so the loop itself is untouched
+    fadeEdges(out, FILE_FADE_IN_SECONDS, 0);
     return out;
   };
   return { left: withHead(left, wetLeft), right: withHead(right, wetRight) };
+}
+
+/** Well inside the part of the file before the loop region (BGM_LOOP_START_SECONDS). */
+const FILE_FADE_IN_SECONDS = 0.01;
+
+export function renderMusic(): { left: Float32Array; right: Float32Array } {
+  if (SECTIONS.reduce((bars, section) => bars + section.bass.length, 0) !== BGM_BARS) throw new Error('sections do not fill the loop');
+  return renderLoop(BGM_LOOP_SECONDS, playBand);
+}
+
+export function renderFeverStem(): { left: Float32Array; right: Float32Array } {
+  return renderLoop(BGM_FEVER_LOOP_SECONDS, playFever);
 }
