@@ -140,10 +140,13 @@ export function bustCells(speaker: BustSpeaker, expression: PanelExpression): re
   return [...base, ...face];
 }
 
-/** Draws one bust with its top-left corner at (left, top), in logical pixels. */
-export function paintBust(ctx: BustCanvas, speaker: BustSpeaker, expression: PanelExpression, left = 0, top = 0): void {
+/**
+ * Draws one bust with its top-left corner at (left, top), each cell `cell` pixels square: the scene's
+ * 3 logical pixels, or 1 for a canvas of one pixel per cell that the page scales up without smoothing.
+ */
+export function paintBust(ctx: BustCanvas, speaker: BustSpeaker, expression: PanelExpression, left = 0, top = 0, cell = BUST_CELL): void {
   for (const { row, column, style } of bustCells(speaker, expression)) {
     ctx.fillStyle = style;
-    ctx.fillRect(left + column * BUST_CELL, top + row * BUST_CELL, BUST_CELL, BUST_CELL);
+    ctx.fillRect(left + column * cell, top + row * cell, cell, cell);
   }
 }

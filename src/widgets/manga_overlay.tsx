@@ -38,9 +38,8 @@ function iconOf(character: PanelCharacter): { emoji: string; background: number 
 const ICON_BORDER = 0xff444444;
 const ICON_SIZE = 48;
 const ICON_BORDER_WIDTH = 1;
-/** The bust fills the icon inside its border, its shoulders on the bottom edge. */
+/** The bust fills the icon inside its border, in the scene's cell size. */
 const BUST_SIZE = BUST_CELLS * BUST_CELL;
-const ICON_INNER = ICON_SIZE - 2 * ICON_BORDER_WIDTH;
 
 const safeInset = (side: 'top' | 'right' | 'bottom' | 'left') => `calc(env(safe-area-inset-${side}, 0px) + ${OVERLAY_MARGIN}px)`;
 
@@ -218,22 +217,28 @@ function _CharacterIcon({ character, expression }: { character: PanelCharacter; 
   );
 }
 
-/** The bust is the picture; the speaker's emoji stays as its text for those who cannot see it. */
+/**
+ * The bust is the picture; the speaker's emoji stays as its text for those who cannot see it. The canvas
+ * holds one pixel per cell and is shown three times larger without smoothing, so every cell stays a crisp
+ * square at any screen density. It stands on the icon's bottom edge.
+ */
 function Bust({ speaker, expression, name }: { speaker: BustSpeaker; expression: PanelExpression; name: string }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d') ?? null;
-    if (canvas === null || ctx === null) return;
-    const pixelRatio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(ICON_INNER * pixelRatio);
-    canvas.height = Math.round(ICON_INNER * pixelRatio);
-    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    ctx.clearRect(0, 0, ICON_INNER, ICON_INNER);
-    paintBust(ctx, speaker, expression, Math.floor((ICON_INNER - BUST_SIZE) / 2), ICON_INNER - BUST_SIZE);
+    const ctx = canvasRef.current?.getContext('2d') ?? null;
+    if (ctx === null) return;
+    ctx.clearRect(0, 0, BUST_CELLS, BUST_CELLS);
+    paintBust(ctx, speaker, expression, 0, 0, 1);
   }, [speaker, expression]);
   return (
-    <canvas ref={canvasRef} role="img" aria-label={name} style={{ width: ICON_INNER, height: ICON_INNER, display: 'block' }}>
+    <canvas
+      ref={canvasRef}
+      width={BUST_CELLS}
+      height={BUST_CELLS}
+      role="img"
+      aria-label={name}
+      style={{ width: BUST_SIZE, height: BUST_SIZE, display: 'block', alignSelf: 'flex-end', imageRendering: 'pixelated' }}
+    >
       {name}
     </canvas>
   );

@@ -1,0 +1,130 @@
+// The game's looks on a device with no emoji font of its own: every icon still drawn in colour from the
+// game's font, the story's speakers with their faces, and the office lit up by a fever.
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { ALL_STORIES_SEEN, closeStories, openWithSave, SCREENSHOTS, story, tapButton, type Seed } from './game';
+
+const NO_EMOJI_FONTS = fileURLToPath(new URL('./no_emoji_fonts.conf', import.meta.url));
+
+let browser: Browser;
+
+test.beforeAll(async ({ playwright }, testInfo) => {
+  const { launchOptions } = testInfo.project.use;
+  browser = await playwright.chromium.launch({ ...launchOptions, env: { ...process.env, FONTCONFIG_FILE: NO_EMOJI_FONTS } });
+});
+
+test.afterAll(async () => {
+  await browser.close();
+});
+
+async function openPage(seed: Seed): Promise<Page> {
+  const { viewport, hasTouch, isMobile, baseURL, userAgent, deviceScaleFactor } = test.info().project.use;
+  // the project's phone, on the browser without emoji fonts
+  const phone = Object.fromEntries(
+    Object.entries({ viewport, hasTouch, isMobile, baseURL, userAgent, deviceScaleFactor }).filter(([, value]) => value !== undefined),
+  ) as BrowserContextOptions;
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await openWithSave(page, seed);
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+interface Drawn {
+  pictogram: string;
+  /** Pixels of colour it draws with the page's own fonts, and with the system's sans-serif alone. */
+  withGameFonts: number;
+  withSystemFonts: number;
+}
+
+/**
+ * Every pictogram the screen shows, in its text and in its accessible names, each drawn in pure green onto
+ * a canvas: a colour glyph comes out in its own colours, an empty box or a plain symbol stays green.
+ */
+function drawPictogramsOnScreen(page: Page): Promise<Drawn[]> {
+  return page.evaluate(async () => {
+    const pictogram = /\p{Extended_Pictographic}\uFE0F|\p{Emoji_Presentation}/gu;
+    const labels = [...document.querySelectorAll('[aria-label], [title]')].map((el) => `${el.getAttribute('aria-label') ?? ''} ${el.getAttribute('title') ?? ''}`);
+    const found = [...new Set([document.body.innerText, ...labels].join(' ').match(pictogram) ?? [])];
+    const family = getComputedStyle(document.body).fontFamily;
+    await Promise.all(found.map((p) => document.fonts.load(`32px ${family}`, p)));
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 48;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (ctx === null) throw new Error('no canvas');
+    const colourful = (text: string, font: string): number => {
+      ctx.clearRect(0, 0, 48, 48);
+      ctx.font = font;
+      ctx.textBaseline = 'top';
+      // a plain glyph takes the pen's pure green; a colour glyph paints its own colours, greys included
+      ctx.fillStyle = '#00ff00';
+      ctx.fillText(text, 4, 4);
+      const data = ctx.getImageData(0, 0, 48, 48).data;
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0];
+        if (a > 200 && (r > 60 || b > 60 || g < 160)) count += 1;
+      }
+      return count;
+    };
+    return found.map((p) => ({ pictogram: p, withGameFonts: colourful(p, `32px ${family}`), withSystemFonts: colourful(p, '32px sans-serif') }));
+  });
+}
+
+async function expectEveryIconInColour(page: Page, atLeast: string[]): Promise<void> {
+  const drawn = await drawPictogramsOnScreen(page);
+  expect(drawn.map((d) => d.pictogram)).toEqual(expect.arrayContaining(atLeast));
+  for (const { pictogram, withGameFonts, withSystemFonts } of drawn) {
+    expect(withSystemFonts, `${pictogram} needs no system emoji font here`).toBe(0);
+    expect(withGameFonts, `${pictogram} is drawn in colour`).toBeGreaterThan(40);
+  }
+}
+
+test('the main screen draws every icon from the game itself, with no emoji font on the device', async () => {
+  const page = await openPage({ viewedStoryIds: ALL_STORIES_SEEN, money: 500 });
+  await expectEveryIconInColour(page, ['💰', '🔊', '⚙️', '🎯']);
+  await page.screenshot({ path: `${SCREENSHOTS}/no-emoji-font-main.png` });
+  await page.getByRole('tab', { name: 'マーケット' }).tap();
+  await page.waitForTimeout(500);
+  await expectEveryIconInColour(page, ['💰']);
+  await page.screenshot({ path: `${SCREENSHOTS}/no-emoji-font-market.png` });
+  await page.context().close();
+});
+
+test('each story speaker shows every face the story gives them', async () => {
+  const unread = ['prologue', 'milestone_1k', 'upgrade_part_time', 'upgrade_receipt'];
+  const page = await openPage({ viewedStoryIds: ALL_STORIES_SEEN.filter((id) => !unread.includes(id)), money: 5000 });
+  const overlay = story(page);
+  const shootStory = async (name: string, faces: string[]) => {
+    await expect(overlay).toBeVisible();
+    const busts = overlay.getByRole('img');
+    await expect(busts).toHaveCount(3);
+    await page.screenshot({ path: `${SCREENSHOTS}/story-${name}.png` });
+    for (const [index, face] of faces.entries()) await busts.nth(index).screenshot({ path: `${SCREENSHOTS}/bust-${face}.png` });
+    for (let i = 0; i < 3; i++) await overlay.tap({ position: { x: 200, y: 400 } });
+  };
+  await expectEveryIconInColour(page, []);
+  await shootStory('prologue', ['tanaka-shocked', 'tanaka-worried', 'boss-smug']);
+  await shootStory('milestone-1k', ['tanaka-numb', 'tanaka-worried-2', 'narrator-scene']);
+  await closeStories(page);
+  await page.getByRole('tab', { name: '放置稼ぎ' }).tap();
+  await page.getByRole('button', { name: 'サクラのバイトを雇う を買う' }).tap();
+  await shootStory('part-time', ['boss-scheming', 'tanaka-worried-3', 'narrator-twist']);
+  await page.getByRole('button', { name: '領収書を偽造する を買う' }).tap();
+  await shootStory('receipt', ['boss-stern', 'tanaka-shocked-2', 'narrator-twist-2']);
+  await page.context().close();
+});
+
+test('a fever lights up the office', async () => {
+  const page = await openPage({ viewedStoryIds: ALL_STORIES_SEEN, upgrades: { part_time: 1, ghost: 1, receipt: 1 }, tapUpgradeLevels: { fever_unlock: 1 } });
+  const scene = page.locator('canvas[aria-hidden="true"]').first();
+  await page.waitForTimeout(600);
+  const calm = await scene.screenshot({ path: `${SCREENSHOTS}/office-calm.png` });
+  for (let i = 0; i < 30; i++) await tapButton(page).tap();
+  await page.getByRole('button', { name: '発動！' }).tap();
+  await page.waitForTimeout(400);
+  const fever = await scene.screenshot({ path: `${SCREENSHOTS}/office-fever.png` });
+  await page.screenshot({ path: `${SCREENSHOTS}/office-fever-screen.png` });
+  expect(fever.equals(calm)).toBe(false);
+  await page.context().close();
+});
