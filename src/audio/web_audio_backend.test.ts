@@ -146,14 +146,17 @@ describe('WebAudioBackend', () => {
   });
 });
 
+/** A loaded music player; `unlocked` as after the player's first gesture. */
+async function music({ unlocked = false } = {}) {
+  const audio = createWebAudio();
+  const player = audio.backend.createPlayer();
+  await player.setLooping(true);
+  await player.load('assets/audio/bgm.mp3');
+  if (unlocked) await audio.backend.unlock();
+  return { ...audio, player };
+}
+
 describe('the music player', () => {
-  async function music() {
-    const audio = createWebAudio();
-    const player = audio.backend.createPlayer();
-    await player.setLooping(true);
-    await player.load('assets/audio/bgm.mp3');
-    return { ...audio, player };
-  }
 
   it('loops the musical loop inside the file and waits, started, for the unlock', async () => {
     const { backend, player, context } = await music();
@@ -191,17 +194,9 @@ describe('the music player', () => {
 });
 
 describe('the music player without clicks', () => {
-  async function music() {
-    const audio = createWebAudio();
-    const player = audio.backend.createPlayer();
-    await player.setLooping(true);
-    await player.load('assets/audio/bgm.mp3');
-    await audio.backend.unlock();
-    return { ...audio, player };
-  }
 
   it('fades out over a few milliseconds when paused, and stops only once silent', async () => {
-    const { player, context } = await music();
+    const { player, context } = await music({ unlocked: true });
     await player.play();
     context().currentTime = 10;
     await player.pause();
@@ -212,7 +207,7 @@ describe('the music player without clicks', () => {
   });
 
   it('begins the track as written, and rises from silence when it resumes mid-tune', async () => {
-    const { player, context } = await music();
+    const { player, context } = await music({ unlocked: true });
     await player.play();
     context().currentTime = 10;
     await player.pause();
@@ -223,7 +218,7 @@ describe('the music player without clicks', () => {
   });
 
   it('plays the fever stem in time under the music, moving only its level', async () => {
-    const { player, context } = await music();
+    const { player, context } = await music({ unlocked: true });
     await player.loadLayer?.(BGM_FEVER_ASSET);
     await player.play();
     const [track, stem] = context().sources;
