@@ -391,6 +391,18 @@ describe('the fever fanfare', () => {
     expect(playSe.mock.calls.every(([effect]) => effect === SoundEffect.fever)).toBe(true);
   });
 
+  it('brings the fever stem in under the music when a fever starts and out when it ends, once each', async () => {
+    const setFeverMusic = vi.spyOn(audioService, 'setFeverMusic').mockImplementation(() => undefined);
+    const store = await openGame({ tapUpgradeLevels: { fever_unlock: 1 } });
+    fillGauge(store);
+    startByHand(store);
+    await advance(1000);
+    expect(setFeverMusic.mock.calls).toEqual([[true]]);
+    await advance(store.notifier(tapUpgradesProvider).feverDurationSeconds() * 1000);
+    expect(store.read(feverProvider).isActive).toBe(false);
+    expect(setFeverMusic.mock.calls).toEqual([[true], [false]]);
+  });
+
   it('plays when a full gauge starts the fever by itself', async () => {
     const store = await openGame({ tapUpgradeLevels: { fever_unlock: 1, fever_auto: 1 } });
     fillGauge(store);
