@@ -1,16 +1,30 @@
 // The game's looks on a device with no emoji font of its own: every icon still drawn in colour from the
 // game's font, the story's speakers with their faces, and the office lit up by a fever.
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
 import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { ALL_STORIES_SEEN, closeStories, openWithSave, SCREENSHOTS, story, tapButton, type Seed } from './game';
 
-const NO_EMOJI_FONTS = fileURLToPath(new URL('./no_emoji_fonts.conf', import.meta.url));
+/** The fonts the browser would use, less every emoji font: a device on which only the game's icons can draw. */
+function withoutEmojiFonts(baseConfig: string): string {
+  return [
+    '<?xml version="1.0"?>',
+    '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+    '<fontconfig>',
+    `  <include ignore_missing="yes">${baseConfig.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</include>`,
+    '  <selectfont><rejectfont><glob>*Emoji*</glob><glob>*emoji*</glob></rejectfont></selectfont>',
+    '</fontconfig>',
+    '',
+  ].join('\n');
+}
 
 let browser: Browser;
 
 test.beforeAll(async ({ playwright }, testInfo) => {
   const { launchOptions } = testInfo.project.use;
-  browser = await playwright.chromium.launch({ ...launchOptions, env: { ...process.env, FONTCONFIG_FILE: NO_EMOJI_FONTS } });
+  const env = launchOptions?.env ?? process.env;
+  const config = testInfo.outputPath('no-emoji-fonts.conf');
+  writeFileSync(config, withoutEmojiFonts(env.FONTCONFIG_FILE ?? '/etc/fonts/fonts.conf'));
+  browser = await playwright.chromium.launch({ ...launchOptions, env: { ...env, FONTCONFIG_FILE: config } });
 });
 
 test.afterAll(async () => {
