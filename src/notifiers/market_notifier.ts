@@ -129,11 +129,17 @@ export class MarketNotifier extends Notifier<MarketState> {
     this.ref.notifier(moneyProvider).spend(amount);
   }
 
+  /** What selling the position would pay now; 0 without one. */
+  positionValue(): number {
+    const { holding, avgBuyPrice } = this.state;
+    return holding === 0 || avgBuyPrice === 0 ? 0 : holding * (this.currentPrice() / avgBuyPrice);
+  }
+
   /** Sells the whole position at the current price; there are no partial sales and no fee. */
   sell(): void {
     const { holding, avgBuyPrice } = this.state;
     if (holding === 0 || avgBuyPrice === 0) return;
-    this.ref.notifier(moneyProvider).tap(holding * (this.currentPrice() / avgBuyPrice));
+    this.ref.notifier(moneyProvider).tap(this.positionValue());
     this.state = this.state.copyWith({ holding: 0, avgBuyPrice: 0 });
   }
 

@@ -45,6 +45,13 @@ describe('prestige dialog', () => {
     expect(lines.slice(-4)).toEqual([pointsLine, incomeLine, tapLine, startLine]);
   });
 
+  it('names a held coin position and its value in one more line, and only then', () => {
+    const plain = prestigeDialogContent(2.5e13, 1);
+    expect(prestigeDialogContent(2.5e13, 1, 0)).toEqual(plain);
+    const withCoin = prestigeDialogContent(2.5e13, 1, 3.2e9);
+    expect(withCoin).toEqual({ ...plain, content: `${plain.content}\n保有中のコイン（評価額 $3.20B）も失われます。` });
+  });
+
   it('shows the gain worked out from the balance when it opened', () => {
     expect(prestigeDialogContent(9.9e12, 0).content).toContain('闇ポイント +1 を');
     expect(prestigeDialogContent(1e13, 0).content).toContain('闇ポイント +2 を');

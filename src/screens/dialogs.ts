@@ -6,7 +6,7 @@ import {
   startingMoneyFor,
   tapMultiplierFor,
 } from '../notifiers/prestige_notifier';
-import { toFixedPoint, wholePercent } from '../utils/number_formatter';
+import { NumberFormatter, toFixedPoint, wholePercent } from '../utils/number_formatter';
 
 export const RESET_TITLE = 'リセット';
 export const PRESTIGE_TITLE = '闇ポイント変換';
@@ -43,11 +43,15 @@ export function resetDialogContent(): DialogContent {
   };
 }
 
+/** The one line a held coin position adds: the conversion takes it without pay-out. */
+export const heldCoinLine = (value: number) => `\n保有中のコイン（評価額 ${NumberFormatter.format(value)}）も失われます。`;
+
 /**
  * The preview of a conversion of `balance` on top of the `darkPoints` owned. Income keeps coming
- * while the dialog is open, so the conversion itself may gain more than shown here.
+ * while the dialog is open, so the conversion itself may gain more than shown here. A held coin
+ * position, worth `heldCoinValue` now, is named in one more line.
  */
-export function prestigeDialogContent(balance: number, darkPoints: number): DialogContent {
+export function prestigeDialogContent(balance: number, darkPoints: number, heldCoinValue = 0): DialogContent {
   const gained = pointsGainedFor(balance);
   const after = darkPoints + gained;
   return {
@@ -58,7 +62,8 @@ export function prestigeDialogContent(balance: number, darkPoints: number): Dial
       `現在: ${points(darkPoints)} pt → 変換後: ${points(after)} pt (+${points(gained)})\n` +
       `収入倍率: ×${multiplier(incomeMultiplierFor(darkPoints))} → ×${multiplier(incomeMultiplierFor(after))}\n` +
       `タップ倍率: ×${multiplier(tapMultiplierFor(darkPoints))} → ×${multiplier(tapMultiplierFor(after))}\n` +
-      `開始資金: ${yen(startingMoneyFor(darkPoints))} → ${yen(startingMoneyFor(after))}`,
+      `開始資金: ${yen(startingMoneyFor(darkPoints))} → ${yen(startingMoneyFor(after))}` +
+      (heldCoinValue > 0 ? heldCoinLine(heldCoinValue) : ''),
     cancelLabel: CANCEL_LABEL,
     confirmLabel: PRESTIGE_CONFIRM_LABEL,
   };

@@ -161,6 +161,13 @@ describe('the prestige button', () => {
     expect(dialogButtons('闇ポイント変換')).toEqual(['キャンセル', '変換する']);
   });
 
+  it('names a held coin position with what selling it would pay now', async () => {
+    // Bought at 50 and the coin opens at 100: the 2000 invested are worth 4000.
+    await openGame({ money: 1e12, marketHolding: 2000, marketAvgPrice: 50 });
+    fireEvent.click(button('転生する'));
+    expect(dialogText('闇ポイント変換')).toMatch(/開始資金: ¥0 → ¥1000\n保有中のコイン（評価額 \$4\.00K）も失われます。$/);
+  });
+
   it('converts on 変換する: 1000 to start with, one dark point, nothing owned, and saves that', async () => {
     const store = await openGame({ money: 1e12, upgradeCounts: { part_time: 3 }, tapUpgradeLevels: { tap_income: 2 } });
     fireEvent.click(button('転生する'));

@@ -1,6 +1,7 @@
 // The one screen of the game: header, office scene, tap button, fever gauge, prestige, tabs, story.
 import { useEffect, useState } from 'react';
 import { feverProvider } from '../notifiers/fever_notifier';
+import { marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { muteProvider } from '../notifiers/mute_provider';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
@@ -93,7 +94,11 @@ export function GameScreen() {
     if ((await dialogs.show(asRequest(resetDialogContent()))) === true) loop._resetGame();
   };
   const _confirmPrestige = async () => {
-    const content = prestigeDialogContent(container.read(moneyProvider), container.read(prestigeProvider).darkPoints);
+    const content = prestigeDialogContent(
+      container.read(moneyProvider),
+      container.read(prestigeProvider).darkPoints,
+      container.notifier(marketProvider).positionValue(),
+    );
     if ((await dialogs.show(asRequest(content))) === true) loop._doPrestige();
   };
   const _showPrestigeBonusInfo = () => {
