@@ -7,6 +7,8 @@ import { emojiFont } from './tools/fonts/emoji_font_plugin';
 import { gameFonts } from './tools/fonts/game_fonts_plugin';
 
 const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
+/** What Vite names the files it emits: `assets/<name>-<8-character hash>.<ext>`, directly under assets/. */
+const HASHED_BUILD_FILE = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 
 export default defineConfig({
   plugins: [
@@ -14,9 +16,11 @@ export default defineConfig({
     emojiFont(),
     react(),
     // Installs on the home screen and plays offline: every asset the game uses is precached.
+    // A new version waits until the game has saved and lets it in (src/services/update_service.ts
+    // registers the worker itself).
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      registerType: 'prompt',
+      injectRegister: false,
       includeAssets: ['icons/*.png'],
       manifest: {
         // Pinned to what browsers derive from the start page today, so a later move of the start page
@@ -44,6 +48,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,ogg,m4a,mp3,json,webmanifest}'],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         cleanupOutdatedCaches: true,
+        // Only the bundler's own files carry their content hash in the name; the fixed-name media
+        // beside them (sounds, stage pictures) need a revision, or a new version keeps the old files.
+        dontCacheBustURLsMatching: HASHED_BUILD_FILE,
       },
     }),
   ],

@@ -1,11 +1,12 @@
 // The root view: the app's title, its dark theme and its one screen.
 import { useEffect } from 'react';
 import { GameScreen } from './screens/game_screen';
+import type { GameServices } from './screens/game_services';
 import { Colors, css } from './styles/theme';
 
 export const APP_TITLE = 'タルヴェロ';
 
-export function App() {
+export function App({ services }: { services?: GameServices }) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -13,7 +14,7 @@ export function App() {
     <div style={{ height: '100%', display: 'flex', justifyContent: 'center', background: css(Colors.black) }}>
       {/* A phone-width column; on a desktop it stands centred. */}
       <div style={{ width: '100%', maxWidth: 430, height: '100%', position: 'relative' }}>
-        <GameScreen />
+        <GameScreen {...(services === undefined ? {} : { services })} />
       </div>
     </div>
   );

@@ -1,9 +1,11 @@
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 import 'virtual:game-fonts.css';
 import 'virtual:game-emoji.css';
 import './styles/global.css';
 import { App } from './app';
 import { installAudioUnlock } from './audio/audio_unlock';
+import { browserGameServices } from './screens/browser_services';
 import { StoreScope } from './state/react';
 import { Container } from './state/store';
 
@@ -18,6 +20,6 @@ const container = new Container();
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StoreScope container={container}>
-    <App />
+    <App services={browserGameServices(registerSW)} />
   </StoreScope>,
 );

@@ -1,2 +1,3 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
 declare module 'virtual:game-fonts.css';
 declare module 'virtual:game-emoji.css';

@@ -16,6 +16,7 @@ import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { type AudioService, audioService as globalAudioService } from '../services/audio_service';
 import { type AnySaveExtension, saveExtensions as globalSaveExtensions } from '../services/save_extensions';
 import { type SaveRecord, type SaveService, emptySaveRecord, saveService as globalSaveService } from '../services/save_service';
+import { saveTroubleProvider } from '../services/save_trouble';
 import type { Container } from '../state/store';
 
 export const TICK_MS = 1000;
@@ -135,10 +136,12 @@ export class GameLoop {
     try {
       record = await this.#saveService.load();
     } catch {
+      if (session === this.#session) this.#ref.set(saveTroubleProvider, 'unreadable');
       return;
     }
     if (session !== this.#session) return;
     const ref = this.#ref;
+    ref.set(saveTroubleProvider, null);
     ref.notifier(moneyProvider).state = record.money;
     ref.notifier(upgradesProvider).loadCounts(record.upgradeCounts);
     ref.notifier(tapUpgradesProvider).loadLevels(record.tapUpgradeLevels);
@@ -274,37 +277,79 @@ export class GameLoop {
     });
   }
 
-  /** The screen closes: timers stop, a last save goes out and the sound is released. */
-  dispose(): void {
+  /** The whole game as a save would write it now. */
+  currentRecord(): SaveRecord {
+    this._cacheState();
+    return this.#withExtras(this.#cachedRecord());
+  }
+
+  /**
+   * Puts another game in place of this one (an imported code, a backup): it is saved first, then
+   * restored as at a start. Nothing is saved in between, and a refused save changes nothing.
+   */
+  async replaceSave(record: SaveRecord): Promise<void> {
+    const wasRestored = this.#restored;
+    this.#restored = false;
+    try {
+      await this.#saveService.save(record);
+    } catch (error) {
+      this.#restored = wasRestored;
+      throw error;
+    }
+    const ref = this.#ref;
+    ref.discard(feverProvider);
+    ref.discard(storyProvider);
+    ref.notifier(marketProvider).load(0, 0);
+    this.#session += 1;
+    await this._loadSave(this.#session);
+    this.#audioService.setMuted(record.muted);
+  }
+
+  /** Another page has taken the game without asking: stop without saving, so nothing is written over its progress. */
+  halt(): void {
+    this.#restored = false;
+    void this.dispose();
+  }
+
+  /** The screen closes: timers stop, a last save goes out and the sound is released. Resolves when that save ends. */
+  dispose(): Promise<void> {
     if (this._tickTimer !== null) this.#timers.clearInterval(this._tickTimer);
     if (this._autoSaveTimer !== null) this.#timers.clearInterval(this._autoSaveTimer);
     if (this._feverTimer !== null) this.#timers.clearInterval(this._feverTimer);
     this._tickTimer = this._autoSaveTimer = this._feverTimer = null;
     this.#lifecycle?.document.removeEventListener('visibilitychange', this.#onVisibilityChange);
     this.#lifecycle?.window.removeEventListener('pagehide', this.#onPageHide);
-    this.#finalSave();
+    const finalSave = this.#finalSave();
     this.#session += 1;
     this.#restored = false;
     this.#audioService.dispose().catch(() => {});
+    return finalSave;
   }
 
   /** The holders can still be read here, so the last save carries what the player sees now. */
-  #finalSave(): void {
+  #finalSave(): Promise<void> {
     this._cacheState();
-    void this.#startSave(this.#cachedRecord());
+    return this.#startSave(this.#cachedRecord());
   }
 
   readonly #onVisibilityChange = (): void => {
-    if (this.#lifecycle?.document.visibilityState === 'hidden') this.#finalSave();
+    if (this.#lifecycle?.document.visibilityState === 'hidden') void this.#finalSave();
   };
 
-  readonly #onPageHide = (): void => this.#finalSave();
+  readonly #onPageHide = (): void => void this.#finalSave();
 
   /** Resolves whether the save was written, refused by the device or skipped before the restore. */
   #startSave(record: SaveRecord): Promise<void> {
     if (!this.#restored) return Promise.resolve();
-    // A refused write ends that save only; the next one comes with the next autosave.
-    return this.#saveService.save(this.#withExtras(record)).catch(() => {});
+    // A refused write ends that save only; the next one comes with the next autosave, and the
+    // player is told in the meantime.
+    const ref = this.#ref;
+    return this.#saveService.save(this.#withExtras(record)).then(
+      () => {
+        if (ref.read(saveTroubleProvider) === 'refused') ref.set(saveTroubleProvider, null);
+      },
+      () => ref.set(saveTroubleProvider, 'refused'),
+    );
   }
 
   #withExtras(record: SaveRecord): SaveRecord {

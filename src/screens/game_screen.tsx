@@ -26,6 +26,10 @@ import { UpgradeList } from '../widgets/upgrade_list';
 import { prestigeBonusDialogContent, prestigeDialogContent, resetDialogContent, type DialogContent } from './dialogs';
 import { GameLoop } from './game_loop';
 import { settingsPages } from './settings_pages';
+import { standaloneServices, type GameServices } from './game_services';
+import { SaveTroubleNotice, UpdateNotice } from './screen_notices';
+import { startAutomaticBackups } from '../services/backup_service';
+import { ElsewhereNotice } from '../widgets/elsewhere_notice';
 
 export const VERSION_LABEL = 'v5.7';
 export const PRESTIGE_LABEL = '転生する';
@@ -61,11 +65,13 @@ function asRequest(content: DialogContent): DialogRequest<boolean> {
   return { title: content.title, content: content.content, buttons };
 }
 
-export function GameScreen() {
+export function GameScreen({ services = standaloneServices }: { services?: GameServices }) {
   const container = useContainer();
   const [loop] = useState(() => new GameLoop(container));
   const dialogs = useAlertDialog();
   const [settingsOpen, setSettingsOpen] = useState(false);
+  // Only one page runs the game; this one may be waiting for the run or have given it up.
+  const [gaveUp, setGaveUp] = useState(false);
 
   const money = useWatch(moneyProvider);
   const upgrades = useWatch(upgradesProvider);
@@ -82,9 +88,35 @@ export function GameScreen() {
   });
 
   useEffect(() => {
-    loop.start();
-    return () => loop.dispose();
-  }, [loop]);
+    let stopBackups = () => {};
+    const stopRun = services.runningCopy.run({
+      start: () => {
+        void loop.start();
+        if (services.automaticBackups) stopBackups = startAutomaticBackups(services.backups, () => loop.currentRecord());
+        void services.updates?.start(container, () => loop.dispose());
+      },
+      yieldTo: async () => {
+        stopBackups();
+        await loop.dispose();
+        setGaveUp(true);
+      },
+      halt: () => {
+        stopBackups();
+        loop.halt();
+        setGaveUp(true);
+      },
+    });
+    return () => {
+      stopRun();
+      stopBackups();
+      void loop.dispose();
+    };
+  }, [loop, services, container]);
+
+  // Played a little: now the browser is asked, once, to keep the save through its clean-ups.
+  const askPersistence = () => void services.persistence.askOnce();
+  useListen(upgradesProvider, askPersistence);
+  useListen(tapUpgradesProvider, askPersistence);
 
   const canPrestige = container.notifier(prestigeProvider).canPrestige(money);
   // While a story is open the game below it can be neither tapped nor reached by the keyboard.
@@ -208,9 +240,27 @@ export function GameScreen() {
         {tabView}
       </div>
 
+      <div
+        inert={storyOpen}
+        style={{
+          position: 'absolute',
+          left: 12,
+          right: 12,
+          bottom: 'calc(env(safe-area-inset-bottom) + 12px)',
+          zIndex: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+        }}
+      >
+        <SaveTroubleNotice loop={loop} services={services} />
+        <UpdateNotice services={services} />
+      </div>
+
       {storyOpen && mangaOverlay}
-      {settingsOpen && <SettingsSheet pages={settingsPages(loop, VERSION_LABEL)} onClose={() => setSettingsOpen(false)} />}
+      {settingsOpen && <SettingsSheet pages={settingsPages(loop, VERSION_LABEL, services)} onClose={() => setSettingsOpen(false)} />}
       {dialogs.host}
+      {gaveUp && <ElsewhereNotice onContinueHere={() => services.runningCopy.takeOver()} />}
     </div>
   );
 }

@@ -1,11 +1,14 @@
 // What the settings sheet holds, page by page. Each subject adds its own page here.
 import type { SettingsPage } from '../widgets/settings_sheet';
+import { BACKUP_PAGE_LABEL, BackupPage } from './backup_page';
 import type { GameLoop } from './game_loop';
+import type { GameServices } from './game_services';
 
 export const ABOUT_PAGE_LABEL = '情報';
 
-export function settingsPages(_loop: GameLoop, versionLabel: string): SettingsPage[] {
+export function settingsPages(loop: GameLoop, versionLabel: string, services: GameServices): SettingsPage[] {
   return [
+    { id: 'backup', label: BACKUP_PAGE_LABEL, content: <BackupPage loop={loop} services={services} /> },
     {
       id: 'about',
       label: ABOUT_PAGE_LABEL,

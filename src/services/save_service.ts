@@ -84,10 +84,7 @@ export class SaveService {
       if (reads.get(slot.key)?.failed === true) await this.#copyAside(store, slot);
     }
 
-    const value = (field: SaveField) => (reads.get(SaveKeys[field]) as SlotRead).value;
-    const record = Object.fromEntries(saveFieldOrder.map((field) => [field, value(field)])) as unknown as SaveRecord;
-    if (this.extraSlots.length === 0) return record;
-    return { ...record, extras: new Map(this.extraSlots.map((slot) => [slot.key, reads.get(slot.key)?.value])) };
+    return this.#recordOf((key) => reads.get(key)?.value);
   }
 
   /**
@@ -112,6 +109,34 @@ export class SaveService {
       if (record.extras?.has(slot.key) === true) values.push(encodeChecked(slot, record.extras.get(slot.key)));
     }
     return values;
+  }
+
+  /**
+   * A save from outside (an imported code, a backup) taken as it is or not at all: every value must
+   * be of its key's type and pass its decoder, and the rules must hold. A missing key takes its
+   * default, as in a store. Throws `InvalidSaveValue` otherwise.
+   */
+  fromValues(values: ReadonlyMap<string, unknown>): SaveRecord {
+    const decoded = new Map<string, unknown>();
+    for (const slot of this.slots) {
+      if (!values.has(slot.key)) {
+        decoded.set(slot.key, slot.fallback);
+        continue;
+      }
+      const value = values.get(slot.key);
+      if (!isOfStoredType(slot, value)) throw new InvalidSaveValue(slot.key, `not a ${slot.type}`);
+      decoded.set(slot.key, slot.decode(value));
+    }
+    const record = this.#recordOf((key) => decoded.get(key));
+    this.encode(record);
+    return record;
+  }
+
+  /** The record of every slot's value, with the extras only where features add keys. */
+  #recordOf(valueOf: (key: string) => unknown): SaveRecord {
+    const record = Object.fromEntries(saveFieldOrder.map((field: SaveField) => [field, valueOf(SaveKeys[field])])) as unknown as SaveRecord;
+    if (this.extraSlots.length === 0) return record;
+    return { ...record, extras: new Map(this.extraSlots.map((slot) => [slot.key, valueOf(slot.key)])) };
   }
 
   #obtainStore(): PreferencesStore {
@@ -144,6 +169,19 @@ async function readSlot(store: PreferencesStore, slot: AnySaveSlot): Promise<Slo
   }
 }
 
+function isOfStoredType(slot: AnySaveSlot, value: unknown): value is number | boolean | string {
+  switch (slot.type) {
+    case 'double':
+      return typeof value === 'number';
+    case 'int':
+      return Number.isSafeInteger(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'string':
+      return typeof value === 'string';
+  }
+}
+
 function readStored(store: PreferencesStore, slot: AnySaveSlot): Promise<number | boolean | string | null> {
   switch (slot.type) {
     case 'double':
@@ -157,7 +195,7 @@ function readStored(store: PreferencesStore, slot: AnySaveSlot): Promise<number 
   }
 }
 
-function defaultStore(): PreferencesStore {
+export function defaultStore(): PreferencesStore {
   // `in` looks for the property without touching it: touching it throws where site data is blocked.
   return 'localStorage' in globalThis ? new LocalStoragePreferencesStore() : new MemoryPreferencesStore();
 }

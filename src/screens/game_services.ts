@@ -1,0 +1,23 @@
+// The services the screen hands the game to, beyond the loop: each has one job and knows nothing
+// of the others. The page builds the browser's set; a screen given none runs alone, as in tests.
+import { backupService, type BackupService } from '../services/backup_service';
+import { soleCopy, type RunningCopy } from '../services/running_copy';
+import { StoragePersistence } from '../services/storage_persistence';
+import type { UpdateService } from '../services/update_service';
+
+export interface GameServices {
+  readonly runningCopy: RunningCopy;
+  readonly backups: BackupService;
+  /** Whether the running game keeps a snapshot every ten minutes of play. */
+  readonly automaticBackups: boolean;
+  readonly persistence: StoragePersistence;
+  readonly updates: UpdateService | null;
+}
+
+export const standaloneServices: GameServices = {
+  runningCopy: soleCopy,
+  backups: backupService,
+  automaticBackups: false,
+  persistence: new StoragePersistence(null),
+  updates: null,
+};

@@ -1,0 +1,44 @@
+// The screen's two quiet notices: trouble with the save, and a new version ready to switch to.
+import { saveTroubleProvider, type SaveTrouble } from '../services/save_trouble';
+import { updateReadyProvider } from '../services/update_service';
+import { useWatch } from '../state/react';
+import { NoticeCard } from '../widgets/notice_card';
+import { saveTextFile } from '../widgets/save_export';
+import type { GameLoop } from './game_loop';
+import type { GameServices } from './game_services';
+
+export const SAVE_TROUBLE_TEXTS: Readonly<Record<Exclude<SaveTrouble, null>, string>> = {
+  unreadable: 'セーブデータを読み込めませんでした。\n端末のデータはそのまま残し、この回の進行は保存しません。',
+  refused: '保存できませんでした（空き容量の不足か、保存が許可されていません）。\n前回のセーブは残っています。',
+};
+export const EXPORT_PROGRESS_LABEL = '進行を書き出す';
+export const UPDATE_READY_TEXT = '新しいバージョンがあります';
+export const UPDATE_LABEL = '更新する';
+
+export function SaveTroubleNotice({ loop, services }: { loop: GameLoop; services: GameServices }) {
+  const trouble = useWatch(saveTroubleProvider);
+  if (trouble === null) return null;
+  const exportProgress = () => {
+    try {
+      void saveTextFile(services.backups.codeOf(loop.currentRecord()));
+    } catch {
+      // A game that no save may hold cannot be written out either; the notice stays.
+    }
+  };
+  return (
+    <NoticeCard label="セーブの状態" actions={[{ label: EXPORT_PROGRESS_LABEL, onPress: exportProgress }]}>
+      {SAVE_TROUBLE_TEXTS[trouble]}
+    </NoticeCard>
+  );
+}
+
+export function UpdateNotice({ services }: { services: GameServices }) {
+  const ready = useWatch(updateReadyProvider);
+  const { updates } = services;
+  if (!ready || updates === null) return null;
+  return (
+    <NoticeCard label="更新" actions={[{ label: UPDATE_LABEL, onPress: () => void updates.apply() }]}>
+      {UPDATE_READY_TEXT}
+    </NoticeCard>
+  );
+}

@@ -1,0 +1,54 @@
+// Shown over everything by a page that gave the game up to another tab or window: it no longer
+// plays or saves, until the player brings the game back here.
+import { useEffect, useRef } from 'react';
+import { Colors, css } from '../styles/theme';
+
+export const ELSEWHERE_TITLE = '別のタブで開いています';
+export const ELSEWHERE_TEXT = 'ゲームは別のタブ（またはアプリ）で続いています。\nこのタブでは進行を保存しません。';
+export const CONTINUE_HERE_LABEL = 'ここで続ける';
+
+export function ElsewhereNotice({ onContinueHere }: { onContinueHere: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => button.current?.focus(), []);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="elsewhere-title"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10,
+        background: css(Colors.background),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 32,
+        textAlign: 'center',
+      }}
+    >
+      <h2 id="elsewhere-title" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: css(Colors.gold) }}>
+        {ELSEWHERE_TITLE}
+      </h2>
+      <p style={{ margin: 0, fontSize: 13, lineHeight: 1.7, color: css(Colors.grey), whiteSpace: 'pre-line' }}>{ELSEWHERE_TEXT}</p>
+      <button
+        ref={button}
+        type="button"
+        onClick={onContinueHere}
+        style={{
+          background: 'transparent',
+          border: `1px solid ${css(Colors.gold)}`,
+          borderRadius: 20,
+          padding: '10px 24px',
+          fontSize: 14,
+          fontWeight: 700,
+          color: css(Colors.gold),
+        }}
+      >
+        {CONTINUE_HERE_LABEL}
+      </button>
+    </div>
+  );
+}
