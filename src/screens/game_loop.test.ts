@@ -11,6 +11,7 @@ import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import type { SaveExtension } from '../services/save_extensions';
 import { SaveService, emptySaveRecord, type SaveRecord } from '../services/save_service';
 import { intSlot, isIntegerBetween } from '../services/save_slot';
+import { saveTroubleProvider } from '../services/save_trouble';
 import { valueSlot } from '../state/store';
 import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
 import { createTestGame, type TestGame } from '../testing/test_game';
@@ -516,5 +517,97 @@ describe('a stored value the game could not have written', () => {
     expect(Number.isFinite(game.money)).toBe(true);
     expect(await storedSave(game)).toMatchObject({ money: game.money, upgradeCounts: saved.upgradeCounts });
     expect(await game.store.getString(`${key}.corrupt`)).toBe(text);
+  });
+});
+
+describe('trouble with the save, for the player to see', () => {
+  it('is "unreadable" when the load fails, and no save follows', async () => {
+    const game = await gameWithSave(saved);
+    vi.spyOn(game.saveService, 'load').mockRejectedValue(new Error('storage gone'));
+    await game.loop.start();
+    await seconds(30);
+    expect(game.container.read(saveTroubleProvider)).toBe('unreadable');
+  });
+
+  it('is "refused" while writes are refused, keeping the previous save, and clears with the next good save', async () => {
+    const game = await gameWithSave(saved);
+    await game.loop.start();
+    expect(game.container.read(saveTroubleProvider)).toBeNull();
+    game.store.refuseWrite = () => true;
+    game.money = 99_999;
+    await seconds(30);
+    expect(game.container.read(saveTroubleProvider)).toBe('refused');
+    expect(await storedSave(game)).toEqual(saved);
+    game.store.refuseWrite = null;
+    await seconds(30);
+    expect(game.container.read(saveTroubleProvider)).toBeNull();
+  });
+
+  it('is "refused" when the game holds a value no save may hold, and the previous save stays', async () => {
+    const game = await gameWithSave(saved);
+    await game.loop.start();
+    game.money = NaN;
+    await seconds(30);
+    expect(game.container.read(saveTroubleProvider)).toBe('refused');
+    expect(await storedSave(game)).toEqual(saved);
+  });
+});
+
+describe('putting another game in place (an import, a backup)', () => {
+  const imported: SaveRecord = {
+    ...emptySaveRecord,
+    money: 777,
+    upgradeCounts: { ghost: 3 },
+    viewedStoryIds: ['prologue'],
+    muted: false,
+  };
+
+  it('saves it, then restores it whole: the position, the stories and the sound with it', async () => {
+    const game = await gameWithSave({ ...saved, marketHolding: 500, marketAvgPrice: 80 });
+    await game.loop.start();
+    await game.loop.replaceSave(imported);
+    expect([game.money, game.count('ghost'), game.count('part_time'), game.darkPoints]).toEqual([777, 3, 0, 0]);
+    expect([game.market.holding, game.market.avgBuyPrice]).toEqual([0, 0]);
+    expect(game.story.viewedIds).toEqual(['prologue']);
+    expect(game.audio.calls.at(-1)).toBe('setMuted(false)');
+    expect(await storedSave(game)).toEqual(imported);
+  });
+
+  it('changes nothing when the device refuses the write', async () => {
+    const game = await gameWithSave(saved);
+    await game.loop.start();
+    game.store.refuseWrite = () => true;
+    await expect(game.loop.replaceSave(imported)).rejects.toThrow();
+    expect(game.money).toBe(12345);
+    game.store.refuseWrite = null;
+    await seconds(30);
+    expect(await storedSave(game)).toMatchObject({ money: game.money, upgradeCounts: { ...saved.upgradeCounts } });
+  });
+});
+
+describe('giving the game up to another page', () => {
+  it('after a yield writes the last state once, then never again', async () => {
+    const game = await gameWithSave(saved);
+    await game.loop.start();
+    game.money = 50_000;
+    await game.loop.dispose();
+    expect(await storedSave(game)).toMatchObject({ money: 50_000 });
+    const save = vi.spyOn(game.saveService, 'save');
+    game.lifecycle.hide();
+    game.loop._toggleMute();
+    await seconds(120);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('after a halt writes nothing at all, so the other page’s progress is not rolled back', async () => {
+    const game = await gameWithSave(saved);
+    await game.loop.start();
+    game.money = 50_000;
+    const save = vi.spyOn(game.saveService, 'save');
+    game.loop.halt();
+    game.lifecycle.leave();
+    await seconds(60);
+    expect(save).not.toHaveBeenCalled();
+    expect(game.loop._tickTimer).toBeNull();
   });
 });

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
+import { BACKUPS_KEPT, BACKUPS_KEY, BackupService } from './backup_service';
+import { SAVE_CODE_PREFIX, InvalidSaveCode, saveCodeOf } from './save_code';
+import { SaveService, emptySaveRecord, type SaveRecord } from './save_service';
+import { InvalidSaveValue, intSlot, isIntegerBetween } from './save_slot';
+
+const played: SaveRecord = {
+  darkPoints: 2,
+  marketAvgPrice: 87.5,
+  marketHolding: 1234.5,
+  money: 4.01e11,
+  muted: true,
+  tapUpgradeLevels: { tap_income: 12, fever_unlock: 1 },
+  upgradeCounts: { part_time: 40, insider: 1 },
+  viewedStoryIds: ['prologue', 'upgrade_part_time'],
+};
+
+function setUp(extraSlots = [] as ConstructorParameters<typeof SaveService>[1]) {
+  const store = new MemoryPreferencesStore();
+  let now = 1_000;
+  const saves = new SaveService(() => store, extraSlots);
+  const backups = new BackupService(saves, () => store, () => (now += 60_000));
+  return { store, saves, backups };
+}
+
+/** A code as another copy of the game (or a hostile hand) might have written it. */
+const codeOf = (values: Record<string, unknown>) =>
+  saveCodeOf(Object.entries(values).map(([key, value]) => ({ key, type: 'string', value }) as never));
+
+describe('the save code', () => {
+  it('brings back exactly the game it was made from, even wrapped over lines', () => {
+    const { backups } = setUp();
+    const code = backups.codeOf(played);
+    expect(code.startsWith(SAVE_CODE_PREFIX)).toBe(true);
+    const wrapped = `  ${code.slice(0, 20)}\n${code.slice(20, 50)} \r\n${code.slice(50)}\n`;
+    expect(backups.read(wrapped)).toEqual(played);
+  });
+
+  it('carries the keys a feature adds', () => {
+    const taps = intSlot('taps_total', (value) => isIntegerBetween(value, 0, 1e6));
+    const { backups } = setUp([taps]);
+    const game = { ...played, extras: new Map([['taps_total', 77]]) };
+    expect(backups.read(backups.codeOf(game))).toEqual(game);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['another text', 'hello'],
+    ['a cut code', backupsCode().slice(0, 30)],
+    ['a code of a list', SAVE_CODE_PREFIX + btoa('[1,2]')],
+  ])('refuses %s as no code', (_case, text) => {
+    expect(() => setUp().backups.read(text)).toThrow(InvalidSaveCode);
+  });
+
+  it.each([
+    ['a NaN balance written as null', { money: null }],
+    ['a balance as text', { money: '5' }],
+    ['a negative count', { upgrades: '{"part_time":-5}' }],
+    ['a level above the maximum', { tap_upgrade_levels: '{"critical_chance":9}' }],
+    ['half a coin position', { market_holding: 500 }],
+    ['fractional dark points', { dark_points: 1.5 }],
+    ['a prototype payload', { upgrades: '{"__proto__":{"part_time":3}}' }],
+  ])('refuses a code with %s, whole', (_case, values) => {
+    const { backups } = setUp();
+    expect(() => backups.read(codeOf({ money: 10, ...values }))).toThrow(InvalidSaveValue);
+  });
+
+  it('fills keys a code leaves out with their defaults', () => {
+    expect(setUp().backups.read(codeOf({ dark_points: 3 }))).toEqual({ ...emptySaveRecord, darkPoints: 3 });
+  });
+
+  it('refuses to make a code of a game no save may hold', () => {
+    expect(() => setUp().backups.codeOf({ ...played, money: NaN })).toThrow(InvalidSaveValue);
+  });
+});
+
+function backupsCode(): string {
+  return setUp().backups.codeOf(played);
+}
+
+describe('automatic backups', () => {
+  it('keeps the newest five, newest first, each restorable', async () => {
+    const { backups } = setUp();
+    for (let money = 1; money <= BACKUPS_KEPT + 2; money += 1) await backups.keep({ ...played, money });
+    const list = await backups.list();
+    expect(list.map((backup) => backups.read(backup.code).money)).toEqual([7, 6, 5, 4, 3]);
+    expect(list.map((backup) => backup.at)).toEqual([...list.map((backup) => backup.at)].sort((a, b) => b - a));
+  });
+
+  it('live under a key of their own, leaving the save alone', async () => {
+    const { store, saves, backups } = setUp();
+    await saves.save(played);
+    const before = [...store.texts].filter(([key]) => key !== BACKUPS_KEY);
+    await backups.keep({ ...played, money: 1 });
+    expect([...store.texts].filter(([key]) => key !== BACKUPS_KEY)).toEqual(before);
+    expect(await saves.load()).toEqual(played);
+  });
+
+  it('count a list that does not decode as empty, keeping it aside once', async () => {
+    const { store, backups } = setUp();
+    store.putRaw(BACKUPS_KEY, 's:[{"at":"soon"}]');
+    expect(await backups.list()).toEqual([]);
+    await backups.keep(played);
+    expect(await store.getString(`${BACKUPS_KEY}.corrupt`)).toBe('s:[{"at":"soon"}]');
+    expect(await backups.list()).toHaveLength(1);
+  });
+});

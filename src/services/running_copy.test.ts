@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ANSWER_WAIT_MS, CoordinatedCopy, TAKE_OVER_AFTER_MS, type RunBus, type RunHandlers, type RunMessage } from './running_copy';
+
+/** Every page's messages reach every other page, a moment later, as a BroadcastChannel's do. */
+class SharedBus {
+  readonly #listeners = new Set<(message: RunMessage) => void>();
+  page(): RunBus {
+    return {
+      post: (message) => {
+        for (const listener of [...this.#listeners]) setTimeout(() => listener(message), 0);
+      },
+      listen: (receive) => {
+        this.#listeners.add(receive);
+        return () => this.#listeners.delete(receive);
+      },
+    };
+  }
+}
+
+/** One exclusive lock, granted in order of request; a steal takes it from its holder. */
+class FakeLocks {
+  #held: { release: () => void; abort: (error: Error) => void } | null = null;
+  readonly #queue: (() => void)[] = [];
+
+  request(_name: string, optionsOrCallback: unknown, maybeCallback?: unknown): Promise<unknown> {
+    const steal = typeof optionsOrCallback === 'object' && (optionsOrCallback as { steal?: boolean }).steal === true;
+    const callback = (maybeCallback ?? optionsOrCallback) as () => Promise<void>;
+    return new Promise((resolve, reject) => {
+      const grant = () => {
+        this.#held = {
+          release: () => {
+            this.#held = null;
+            this.#queue.shift()?.();
+          },
+          abort: reject,
+        };
+        const held = this.#held;
+        void callback().then(() => {
+          resolve(undefined);
+          if (this.#held === held) held.release();
+        });
+      };
+      if (steal && this.#held !== null) {
+        this.#held.abort(new DOMException('stolen', 'AbortError'));
+        grant();
+      } else if (this.#held === null) grant();
+      else this.#queue.push(grant);
+    });
+  }
+}
+
+/** A page of the game: what the copy asked it to do, in order. */
+function page(copy: CoordinatedCopy, yieldTakes = 0) {
+  const events: string[] = [];
+  const handlers: RunHandlers = {
+    start: () => events.push('start'),
+    yieldTo: async () => {
+      events.push('save and stop');
+      await new Promise((resolve) => setTimeout(resolve, yieldTakes));
+      events.push('saved');
+    },
+    halt: () => events.push('halt'),
+  };
+  return { events, stop: copy.run(handlers) };
+}
+
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe.each([
+  ['with Web Locks', () => new FakeLocks()],
+  ['without Web Locks', () => null],
+])('one running copy %s', (_name, makeLocks) => {
+  function setUp() {
+    const bus = new SharedBus();
+    const locks = makeLocks();
+    let n = 0;
+    const copy = () => new CoordinatedCopy({ locks, bus: bus.page(), reopen: () => {}, id: `page-${(n += 1)}` });
+    return { copy };
+  }
+
+  it('runs the first page by itself', async () => {
+    const { copy } = setUp();
+    const first = page(copy());
+    await settle(ANSWER_WAIT_MS);
+    expect(first.events).toEqual(['start']);
+  });
+
+  it('lets a newly opened page run only after the running one has saved and stopped', async () => {
+    const { copy } = setUp();
+    const first = page(copy(), 200);
+    await settle(ANSWER_WAIT_MS);
+    const second = page(copy());
+    await settle(100);
+    expect(first.events).toEqual(['start', 'save and stop']);
+    expect(second.events).toEqual([]);
+    await settle(ANSWER_WAIT_MS + 200);
+    expect(first.events).toEqual(['start', 'save and stop', 'saved']);
+    expect(second.events).toEqual(['start']);
+  });
+
+  it('hands the run on again to a third page, and never back to one that gave up', async () => {
+    const { copy } = setUp();
+    const first = page(copy());
+    await settle(ANSWER_WAIT_MS);
+    const second = page(copy());
+    await settle(ANSWER_WAIT_MS);
+    const third = page(copy());
+    await settle(ANSWER_WAIT_MS);
+    expect(first.events).toEqual(['start', 'save and stop', 'saved']);
+    expect(second.events).toEqual(['start', 'save and stop', 'saved']);
+    expect(third.events).toEqual(['start']);
+  });
+
+  it('runs a page whose predecessor was closed without a word', async () => {
+    const { copy } = setUp();
+    const first = page(copy());
+    await settle(ANSWER_WAIT_MS);
+    first.stop();
+    const second = page(copy());
+    await settle(ANSWER_WAIT_MS);
+    expect(second.events).toEqual(['start']);
+    expect(first.events).toEqual(['start']);
+  });
+});
+
+describe('a running page that does not answer (frozen in the background)', () => {
+  it('loses the run after a while, and halts without saving when it wakes', async () => {
+    const locks = new FakeLocks();
+    const silent: RunBus = { post: () => {}, listen: () => () => {} };
+    const first = page(new CoordinatedCopy({ locks, bus: silent, reopen: () => {}, id: 'a' }));
+    await settle();
+    const second = page(new CoordinatedCopy({ locks, bus: silent, reopen: () => {}, id: 'b' }));
+    await settle(TAKE_OVER_AFTER_MS - 1);
+    expect(second.events).toEqual([]);
+    await settle(1);
+    expect(second.events).toEqual(['start']);
+    expect(first.events).toEqual(['start', 'halt']);
+  });
+});
+
+describe('a page with neither locks nor messages', () => {
+  it('runs at once', () => {
+    const only = page(new CoordinatedCopy({ locks: null, bus: null, reopen: () => {} }));
+    expect(only.events).toEqual(['start']);
+  });
+});
