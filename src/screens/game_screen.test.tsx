@@ -18,6 +18,8 @@ import { SCROLL_SETTLE_MS } from '../widgets/tab_view';
 import { css } from '../styles/theme';
 import { FEVER_TICK_MS, TICK_MS } from './game_loop';
 import { GameScreen } from './game_screen';
+import { standaloneServices } from './game_services';
+import type { RunHandlers, RunningCopy } from '../services/running_copy';
 
 // Each view the screen places has its own tests; here they only count how often they render, which
 // proves that the screen's own renders (every tap, every second) leave them alone.
@@ -564,5 +566,75 @@ describe('App', () => {
     await restoreLands();
     expect(document.title).toBe('タルヴェロ');
     expect(button('転生する')).toBeInTheDocument();
+  });
+});
+
+describe('one running copy', () => {
+  /** A page whose run the test hands over at will. */
+  function controlledCopy() {
+    let handlers: RunHandlers | null = null;
+    const copy: RunningCopy = {
+      run(given) {
+        handlers = given;
+        return () => {};
+      },
+      takeOver: vi.fn(),
+    };
+    return { copy, handlers: () => handlers as unknown as RunHandlers };
+  }
+
+  async function openWith(copy: RunningCopy) {
+    vi.spyOn(saveService, 'load').mockResolvedValue({ ...emptySaveRecord, viewedStoryIds: READ_EVERYTHING, money: 40 });
+    const { store } = renderWithStore(<GameScreen services={{ ...standaloneServices, runningCopy: copy }} />);
+    await restoreLands();
+    return store;
+  }
+
+  it('does not start the game before the page holds the run', async () => {
+    const { copy, handlers } = controlledCopy();
+    const store = await openWith(copy);
+    expect(saveService.load).not.toHaveBeenCalled();
+    await act(async () => handlers().start());
+    await restoreLands();
+    expect(store.read(moneyProvider)).toBe(40);
+  });
+
+  it('gives the run up after a save, then covers the screen and saves no more, until the player continues here', async () => {
+    const { copy, handlers } = controlledCopy();
+    const store = await openWith(copy);
+    await act(async () => handlers().start());
+    await restoreLands();
+    await act(() => handlers().yieldTo());
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0]?.[0]).toMatchObject({ money: 40 });
+
+    const notice = screen.getByRole('dialog', { name: '別のタブで開いています' });
+    expect(notice).toHaveTextContent('このタブでは進行を保存しません。');
+    act(() => store.notifier(moneyProvider).tap(5));
+    await advance(60_000);
+    expect(save).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(within(notice).getByRole('button', { name: 'ここで続ける' }));
+    expect(copy.takeOver).toHaveBeenCalledOnce();
+  });
+});
+
+describe('save trouble', () => {
+  it('is told calmly, with a way to export the progress, when a write is refused', async () => {
+    save.mockRejectedValue(new Error('full'));
+    await openGame({ money: 40 });
+    await advance(30_000);
+    await restoreLands();
+    const notice = screen.getByRole('status', { name: 'セーブの状態' });
+    expect(notice).toHaveTextContent('保存できませんでした');
+    expect(notice).toHaveTextContent('前回のセーブは残っています。');
+    expect(within(notice).getByRole('button', { name: '進行を書き出す' })).toBeInTheDocument();
+  });
+
+  it('is told when the save cannot be read', async () => {
+    vi.spyOn(saveService, 'load').mockRejectedValue(new Error('blocked'));
+    renderWithStore(<GameScreen />);
+    await restoreLands();
+    expect(screen.getByRole('status', { name: 'セーブの状態' })).toHaveTextContent('セーブデータを読み込めませんでした。');
   });
 });

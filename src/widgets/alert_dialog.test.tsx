@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAlertDialog, type DialogRequest } from './alert_dialog';
 import { css } from '../styles/theme';
+import { installModalDialogs } from '../testing/modal_dialogs';
 
 const reset: DialogRequest<boolean> = {
   title: 'リセット',
@@ -28,26 +29,6 @@ function Asker({ requests, answers }: { requests: readonly DialogRequest<boolean
       {dialogs.host}
     </>
   );
-}
-
-/**
- * What a browser does and jsdom does not: showModal opens the dialog, close() shuts it and the
- * 'close' event follows in a later task.
- */
-function installModalDialogs(): () => void {
-  const prototype = HTMLDialogElement.prototype as { showModal?: () => void; close?: () => void };
-  prototype.showModal = vi.fn(function (this: HTMLDialogElement) {
-    this.setAttribute('open', '');
-  });
-  prototype.close = function (this: HTMLDialogElement) {
-    if (!this.open) return;
-    this.removeAttribute('open');
-    setTimeout(() => this.dispatchEvent(new Event('close')), 0);
-  };
-  return () => {
-    delete prototype.showModal;
-    delete prototype.close;
-  };
 }
 
 /** Lets queued close events and resolved answers arrive. */

@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installModalDialogs } from '../testing/modal_dialogs';
+import { SettingsButton, SettingsSheet, type SettingsPage } from './settings_sheet';
+
+const pages: SettingsPage[] = [
+  { id: 'backup', label: 'バックアップ', content: <p>backup page</p> },
+  { id: 'about', label: '情報', content: <p>about page</p> },
+];
+
+/** The gear and the sheet as the screen places them. */
+function Harness({ shown = pages, onClosed }: { shown?: SettingsPage[]; onClosed: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <SettingsButton onOpen={() => setOpen(true)} />
+      {open && (
+        <SettingsSheet
+          pages={shown}
+          onClose={() => {
+            onClosed();
+            setOpen(false);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+let uninstall: () => void;
+
+beforeEach(() => {
+  uninstall = installModalDialogs();
+});
+
+afterEach(() => {
+  cleanup();
+  uninstall();
+});
+
+function openSheet(shown?: SettingsPage[]) {
+  const closes = vi.fn();
+  render(<Harness onClosed={closes} {...(shown ? { shown } : {})} />);
+  fireEvent.click(screen.getByRole('button', { name: '設定' }));
+  return { closes, sheet: screen.getByRole('dialog', { name: '設定' }) };
+}
+
+describe('the settings sheet', () => {
+  it('opens from the gear as a modal sheet on its first page', () => {
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const { sheet } = openSheet();
+    expect(sheet).toHaveAttribute('open');
+    expect(screen.getByRole('tab', { name: 'バックアップ' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel', { name: 'バックアップ' })).toHaveTextContent('backup page');
+    expect(screen.queryByText('about page')).toBeNull();
+  });
+
+  it('switches pages with the page buttons', () => {
+    openSheet();
+    fireEvent.click(screen.getByRole('tab', { name: '情報' }));
+    expect(screen.getByRole('tab', { name: '情報' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'バックアップ' })).toHaveAttribute('aria-selected', 'false');
+    expect(screen.getByRole('tabpanel', { name: '情報' })).toHaveTextContent('about page');
+    expect(screen.queryByText('backup page')).toBeNull();
+  });
+
+  it('shows a lone page without a row of page buttons', () => {
+    openSheet(pages.slice(1));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByText('about page')).toBeInTheDocument();
+  });
+
+  it.each([
+    { by: '閉じる', close: () => fireEvent.click(screen.getByRole('button', { name: '閉じる' })) },
+    { by: 'Escape', close: (sheet: HTMLElement) => fireEvent(sheet, new Event('cancel', { cancelable: true })) },
+    { by: 'a tap on the backdrop', close: (sheet: HTMLElement) => fireEvent.click(sheet) },
+  ])('closes by $by, once', async ({ close }) => {
+    const { closes, sheet } = openSheet();
+    close(sheet);
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(closes).toHaveBeenCalledOnce();
+  });
+
+  it('stays open on a tap inside a page', async () => {
+    const { closes } = openSheet();
+    fireEvent.click(screen.getByText('backup page'));
+    await settle();
+    expect(screen.getByRole('dialog', { name: '設定' })).toBeInTheDocument();
+    expect(closes).not.toHaveBeenCalled();
+  });
+});
