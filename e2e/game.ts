@@ -51,7 +51,7 @@ function seedEntries(seed: Seed): [string, string][] {
  * Opens the game with a save already on the device. The save is written before any of the game's
  * code runs, and only once per tab, so a reload later in the test finds what the game saved itself.
  */
-export async function openWithSave(page: Page, seed: Seed): Promise<void> {
+export async function openWithSave(page: Page, seed: Seed, rawTexts: Record<string, string> = {}): Promise<void> {
   await page.addInitScript(
     ({ prefix, entries }) => {
       if (sessionStorage.getItem('e2e-seeded') !== null) return;
@@ -59,7 +59,8 @@ export async function openWithSave(page: Page, seed: Seed): Promise<void> {
       localStorage.clear();
       for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
     },
-    { prefix: PREFIX, entries: seedEntries(seed) },
+    // Texts given as they are stored win over the seed's: what a broken or hostile device might hold.
+    { prefix: PREFIX, entries: [...seedEntries(seed).filter(([key]) => !(key in rawTexts)), ...Object.entries(rawTexts)] },
   );
   await page.goto('/');
   await expect(tapButton(page)).toBeVisible();
@@ -67,6 +68,33 @@ export async function openWithSave(page: Page, seed: Seed): Promise<void> {
 
 export async function readSaved(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
+}
+
+/** The stored balance as a number (NaN when absent). */
+export async function savedMoney(page: Page): Promise<number> {
+  return Number((await readSaved(page, 'money'))?.slice(2));
+}
+
+/**
+ * Makes the page save now, as hiding it does on a phone (headless Chromium never hides a page by
+ * itself), and shows it again.
+ */
+export async function saveNow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const setState = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setState('hidden');
+    setState('visible');
+  });
+}
+
+export const elsewhereNotice = (page: Page) => page.getByRole('dialog', { name: '別のタブで開いています' });
+
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '設定' }).tap();
+  await expect(page.getByRole('dialog', { name: '設定' })).toBeVisible();
 }
 
 export const tapButton = (page: Page) => page.getByRole('button', { name: '資金洗浄' });
