@@ -1,0 +1,56 @@
+// A plain file server whose folder can be swapped while it runs: one address serving one build
+// of the game and then another, as a host does when a new version is deployed.
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.txt': 'text/plain',
+};
+
+export interface SwappableServer {
+  readonly url: string;
+  /** The folder served from now on; null answers every request with 503, as a host that is down. */
+  serve(root: string | null): void;
+  close(): Promise<void>;
+}
+
+export async function startSwappableServer(root: string): Promise<SwappableServer> {
+  let current: string | null = root;
+  const server: Server = createServer((request, response) => {
+    void (async () => {
+      if (current === null) {
+        response.writeHead(503).end();
+        return;
+      }
+      const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+      const file = join(current, path.endsWith('/') ? `${path}index.html` : path);
+      try {
+        const body = await readFile(file);
+        response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+        response.end(body);
+      } catch {
+        response.writeHead(404).end();
+      }
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    serve: (next) => void (current = next),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
