@@ -185,3 +185,38 @@ test('export then import restores the same game, keeping the replaced one as a b
   await page.locator('input[type=file]').setInputFiles(file);
   await expect(page.getByRole('group', { name: '復元する内容' })).toContainText('闇ポイント: 2 pt');
 });
+
+test('without Web Locks, BroadcastChannel, share, clipboard or persistent storage, two pages still hand over', async ({ context }) => {
+  // What an older or stricter browser lacks, taken away before any of the game's code runs.
+  await context.addInitScript(() => {
+    const strip = (owner: object, name: string) => Object.defineProperty(owner, name, { configurable: true, value: undefined });
+    strip(Navigator.prototype, 'locks');
+    strip(Navigator.prototype, 'share');
+    strip(Navigator.prototype, 'canShare');
+    strip(Navigator.prototype, 'clipboard');
+    strip(StorageManager.prototype, 'persist');
+    strip(StorageManager.prototype, 'persisted');
+    strip(window, 'BroadcastChannel');
+  });
+  const first = await context.newPage();
+  const errors = watchConsole(first);
+  await openWithSave(first, played);
+  await playing(first);
+  await tapButton(first).tap();
+  await openSettings(first);
+  await expect(first.getByText('このブラウザではセーブの保護を確認できません。')).toBeVisible();
+  await first.getByRole('button', { name: 'コードをコピー' }).tap();
+  await expect(first.getByRole('textbox', { name: 'セーブコード' })).toHaveValue(/^TARUVERO1-/);
+  await first.getByRole('button', { name: '閉じる' }).tap();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(elsewhereNotice(first)).toBeVisible();
+  await playing(second);
+  await saveNow(first);
+  const stored = await savedMoney(second);
+  await tapButton(second).tap();
+  await saveNow(second);
+  expect(await savedMoney(second)).toBeGreaterThan(stored);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Container } from '../state/store';
+import { UpdateService, updateReadyProvider, type RegisterOptions } from './update_service';
+
+function setUp(waitingAtLaunch: boolean) {
+  const order: string[] = [];
+  let options: RegisterOptions = {};
+  const activate = vi.fn(async () => void order.push('switch'));
+  const service = new UpdateService(
+    (given) => {
+      options = given;
+      return activate;
+    },
+    async () => waitingAtLaunch,
+  );
+  const ref = new Container();
+  const start = () => service.start(ref, async () => void order.push('save and stop'));
+  return { service, ref, order, start, found: () => options.onNeedRefresh?.() };
+}
+
+describe('a new version', () => {
+  it('found while playing is offered, and switched to only after the game has saved', async () => {
+    const { service, ref, order, start, found } = setUp(false);
+    await start();
+    found();
+    expect(ref.read(updateReadyProvider)).toBe(true);
+    expect(order).toEqual([]);
+    await service.apply();
+    expect(order).toEqual(['save and stop', 'switch']);
+  });
+
+  it('already waiting when the game opens takes over at once, still after a save', async () => {
+    const { ref, order, start, found } = setUp(true);
+    await start();
+    found();
+    await vi.waitFor(() => expect(order).toEqual(['save and stop', 'switch']));
+    expect(ref.read(updateReadyProvider)).toBe(false);
+  });
+
+  it('switches once, however often the button is pressed', async () => {
+    const { service, order, start, found } = setUp(false);
+    await start();
+    found();
+    await Promise.all([service.apply(), service.apply()]);
+    expect(order).toEqual(['save and stop', 'switch']);
+  });
+});
