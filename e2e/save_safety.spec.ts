@@ -1,7 +1,7 @@
 // The save against the ways a player can lose it: two copies of the game, hostile stored values,
 // a full device, and moving the save out and back in.
 import { expect, test, type Page } from '@playwright/test';
-import { ALL_STORIES_SEEN, balance, closeStories, elsewhereNotice, openSettings, openWithSave, readSaved, saveNow, savedMoney, tapButton, watchConsole } from './game';
+import { ALL_STORIES_SEEN, balance, closeStories, elsewhereNotice, openSettings, openWithSave, readSaved, saveNow, savedMoney, tapButton, shoot, watchConsole } from './game';
 
 const played = {
   viewedStoryIds: ALL_STORIES_SEEN,
@@ -31,6 +31,7 @@ test.describe('two pages of one browser', () => {
     const second = await context.newPage();
     await second.goto('/');
     await expect(elsewhereNotice(first)).toBeVisible();
+    await shoot(first, 'gave-up-to-another-tab');
     await playing(second);
     await note(second);
     expect(stored[0]).toBeGreaterThan(played.money);
@@ -138,6 +139,7 @@ test('a refused write shows a calm notice and keeps the previous save', async ({
   await expect(notice).toContainText('保存できませんでした');
   await expect(notice).toContainText('前回のセーブは残っています。');
   await expect(notice.getByRole('button', { name: '進行を書き出す' })).toBeVisible();
+  await shoot(page, 'save-refused');
   expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage).filter(([key]) => !key.endsWith('run'))))).toBe(before);
 });
 
@@ -171,6 +173,7 @@ test('export then import restores the same game, keeping the replaced one as a b
   const preview = page.getByRole('group', { name: '復元する内容' });
   await expect(preview).toContainText('闇ポイント: 2 pt');
   await expect(preview).toContainText('放置稼ぎ: 12 件');
+  await shoot(page, 'import-preview');
   await preview.getByRole('button', { name: 'この内容で復元する' }).tap();
   await expect(page.getByText('復元しました。')).toBeVisible();
   await expect(page.getByRole('list', { name: '自動バックアップ' }).getByRole('listitem')).toHaveCount(1);

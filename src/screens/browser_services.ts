@@ -9,13 +9,14 @@ import type { GameServices } from './game_services';
 
 export function browserGameServices(register: RegisterServiceWorker): GameServices {
   const hasWorkers = 'serviceWorker' in navigator;
+  const reopen = () => window.location.reload();
   return {
-    runningCopy: new CoordinatedCopy({ locks: navigator.locks ?? null, bus: browserRunBus(), reopen: () => window.location.reload() }),
+    runningCopy: new CoordinatedCopy({ locks: navigator.locks ?? null, bus: browserRunBus(), reopen }),
     backups: backupService,
     automaticBackups: true,
     persistence: new StoragePersistence(navigator.storage ?? null),
     updates: hasWorkers
-      ? new UpdateService(register, async () => (await navigator.serviceWorker.getRegistration())?.waiting != null)
+      ? new UpdateService(register, async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, reopen)
       : null,
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Container } from '../state/store';
-import { UpdateService, updateReadyProvider, type RegisterOptions } from './update_service';
+import { SWITCH_GIVE_UP_MS, UpdateService, updateReadyProvider, type RegisterOptions } from './update_service';
 
 function setUp(waitingAtLaunch: boolean) {
   const order: string[] = [];
@@ -19,6 +19,17 @@ function setUp(waitingAtLaunch: boolean) {
 }
 
 describe('a new version', () => {
+  it('that never takes over does not leave the stopped game standing: it opens again', async () => {
+    vi.useFakeTimers();
+    const reopen = vi.fn();
+    const service = new UpdateService(() => async () => {}, async () => false, reopen);
+    await service.start(new Container(), async () => {});
+    await service.apply();
+    await vi.advanceTimersByTimeAsync(SWITCH_GIVE_UP_MS);
+    expect(reopen).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
+
   it('found while playing is offered, and switched to only after the game has saved', async () => {
     const { service, ref, order, start, found } = setUp(false);
     await start();

@@ -8,6 +8,8 @@ export const updateReadyProvider = valueSlot('updateReadyProvider', false);
 
 /** Installed games may stay open for days: look for a new version this often as well. */
 export const UPDATE_CHECK_MS = 60 * 60_000;
+/** The game is stopped for the switch: if the new version has not taken over by then, open again anyway. */
+export const SWITCH_GIVE_UP_MS = 10_000;
 
 export interface RegisterOptions {
   immediate?: boolean;
@@ -27,6 +29,8 @@ export class UpdateService {
     private readonly register: RegisterServiceWorker,
     /** Whether a version is already waiting before this page registers. */
     private readonly waitingAtLaunch: () => Promise<boolean>,
+    /** Opens the game again, so that a switch that never happens does not leave it stopped. */
+    private readonly reopen: () => void = () => {},
   ) {}
 
   /** `beforeSwitch` saves the game and stops it; it runs before every switch. */
@@ -50,6 +54,7 @@ export class UpdateService {
     if (this.#switching || this.#activate === null) return;
     this.#switching = true;
     await this.#beforeSwitch().catch(() => {});
+    setTimeout(this.reopen, SWITCH_GIVE_UP_MS);
     await this.#activate(true);
   }
 }
