@@ -1,5 +1,5 @@
 // The one screen of the game: header, office scene, tap button, fever gauge, prestige, tabs, story.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../notifiers/money_notifier';
@@ -27,8 +27,8 @@ import { prestigeBonusDialogContent, prestigeDialogContent, resetDialogContent, 
 import { GameLoop } from './game_loop';
 import { settingsPages } from './settings_pages';
 import { standaloneServices, type GameServices } from './game_services';
-import { SaveTroubleNotice, UpdateNotice } from './screen_notices';
-import { startAutomaticBackups } from '../services/backup_service';
+import { ScreenNotices } from './screen_notices';
+import { useRunningGame } from './use_running_game';
 import { ElsewhereNotice } from '../widgets/elsewhere_notice';
 
 export const VERSION_LABEL = 'v5.7';
@@ -71,7 +71,7 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
   const dialogs = useAlertDialog();
   const [settingsOpen, setSettingsOpen] = useState(false);
   // Only one page runs the game; this one may be waiting for the run or have given it up.
-  const [gaveUp, setGaveUp] = useState(false);
+  const gaveUp = useRunningGame(loop, services);
 
   const money = useWatch(moneyProvider);
   const upgrades = useWatch(upgradesProvider);
@@ -86,37 +86,6 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
     if (!previous.isActive && next.isActive) audioService.playSe(SoundEffect.fever);
     if (previous.isActive !== next.isActive) audioService.setFeverMusic(next.isActive);
   });
-
-  useEffect(() => {
-    let stopBackups = () => {};
-    const stopRun = services.runningCopy.run({
-      start: () => {
-        void loop.start();
-        if (services.automaticBackups) stopBackups = startAutomaticBackups(services.backups, () => loop.currentRecord());
-        void services.updates?.start(container, () => loop.dispose());
-      },
-      yieldTo: async () => {
-        stopBackups();
-        await loop.dispose();
-        setGaveUp(true);
-      },
-      halt: () => {
-        stopBackups();
-        loop.halt();
-        setGaveUp(true);
-      },
-    });
-    return () => {
-      stopRun();
-      stopBackups();
-      void loop.dispose();
-    };
-  }, [loop, services, container]);
-
-  // Played a little: now the browser is asked, once, to keep the save through its clean-ups.
-  const askPersistence = () => void services.persistence.askOnce();
-  useListen(upgradesProvider, askPersistence);
-  useListen(tapUpgradesProvider, askPersistence);
 
   const canPrestige = container.notifier(prestigeProvider).canPrestige(money);
   // While a story is open the game below it can be neither tapped nor reached by the keyboard.
@@ -240,22 +209,7 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
         {tabView}
       </div>
 
-      <div
-        inert={storyOpen}
-        style={{
-          position: 'absolute',
-          left: 12,
-          right: 12,
-          bottom: 'calc(env(safe-area-inset-bottom) + 12px)',
-          zIndex: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-        }}
-      >
-        <SaveTroubleNotice loop={loop} services={services} />
-        <UpdateNotice services={services} />
-      </div>
+      <ScreenNotices loop={loop} services={services} inert={storyOpen} />
 
       {storyOpen && mangaOverlay}
       {settingsOpen && <SettingsSheet pages={settingsPages(loop, VERSION_LABEL, services)} onClose={() => setSettingsOpen(false)} />}

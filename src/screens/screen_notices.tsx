@@ -15,7 +15,29 @@ export const EXPORT_PROGRESS_LABEL = '進行を書き出す';
 export const UPDATE_READY_TEXT = '新しいバージョンがあります';
 export const UPDATE_LABEL = '更新する';
 
-export function SaveTroubleNotice({ loop, services }: { loop: GameLoop; services: GameServices }) {
+/** The notices stacked over the bottom edge of the screen. */
+export function ScreenNotices({ loop, services, inert }: { loop: GameLoop; services: GameServices; inert: boolean }) {
+  return (
+    <div
+      inert={inert}
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 'calc(env(safe-area-inset-bottom) + 12px)',
+        zIndex: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+      }}
+    >
+      <SaveTroubleNotice loop={loop} services={services} />
+      <UpdateNotice services={services} />
+    </div>
+  );
+}
+
+function SaveTroubleNotice({ loop, services }: { loop: GameLoop; services: GameServices }) {
   const trouble = useWatch(saveTroubleProvider);
   if (trouble === null) return null;
   const exportProgress = () => {
@@ -32,7 +54,7 @@ export function SaveTroubleNotice({ loop, services }: { loop: GameLoop; services
   );
 }
 
-export function UpdateNotice({ services }: { services: GameServices }) {
+function UpdateNotice({ services }: { services: GameServices }) {
   const ready = useWatch(updateReadyProvider);
   const { updates } = services;
   if (!ready || updates === null) return null;

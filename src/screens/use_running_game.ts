@@ -1,0 +1,48 @@
+// Runs the loop while this page holds the run, with the services that go with a running game:
+// automatic backups, the update check, and asking once for storage that lasts.
+import { useEffect, useState } from 'react';
+import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { startAutomaticBackups } from '../services/backup_service';
+import { useContainer, useListen } from '../state/react';
+import type { GameLoop } from './game_loop';
+import type { GameServices } from './game_services';
+
+/** True once this page has given the game up to another page. */
+export function useRunningGame(loop: GameLoop, services: GameServices): boolean {
+  const container = useContainer();
+  const [gaveUp, setGaveUp] = useState(false);
+
+  useEffect(() => {
+    let stopBackups = () => {};
+    const stopRun = services.runningCopy.run({
+      start: () => {
+        void loop.start();
+        if (services.automaticBackups) stopBackups = startAutomaticBackups(services.backups, () => loop.currentRecord());
+        void services.updates?.start(container, () => loop.dispose());
+      },
+      yieldTo: async () => {
+        stopBackups();
+        await loop.dispose();
+        setGaveUp(true);
+      },
+      halt: () => {
+        stopBackups();
+        loop.halt();
+        setGaveUp(true);
+      },
+    });
+    return () => {
+      stopRun();
+      stopBackups();
+      void loop.dispose();
+    };
+  }, [loop, services, container]);
+
+  // Played a little: now the browser is asked, once, to keep the save through its clean-ups.
+  const askPersistence = () => void services.persistence.askOnce();
+  useListen(upgradesProvider, askPersistence);
+  useListen(tapUpgradesProvider, askPersistence);
+
+  return gaveUp;
+}
