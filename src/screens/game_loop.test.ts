@@ -573,6 +573,15 @@ describe('putting another game in place (an import, a backup)', () => {
     expect(await storedSave(game)).toEqual(imported);
   });
 
+  it('is refused once the game has stopped here, writing nothing', async () => {
+    const game = await gameWithSave(saved);
+    await game.loop.start();
+    await game.loop.dispose();
+    const save = vi.spyOn(game.saveService, 'save');
+    await expect(game.loop.replaceSave(imported)).rejects.toThrow();
+    expect(save).not.toHaveBeenCalled();
+  });
+
   it('changes nothing when the device refuses the write', async () => {
     const game = await gameWithSave(saved);
     await game.loop.start();

@@ -288,6 +288,8 @@ export class GameLoop {
    * restored as at a start. Nothing is saved in between, and a refused save changes nothing.
    */
   async replaceSave(record: SaveRecord): Promise<void> {
+    // A stopped game (closed, or given up to another page) must not write over the running one's save.
+    if (this._tickTimer === null) throw new Error('the game is not running here');
     const wasRestored = this.#restored;
     this.#restored = false;
     try {

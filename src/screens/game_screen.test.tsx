@@ -617,6 +617,17 @@ describe('one running copy', () => {
     fireEvent.click(within(notice).getByRole('button', { name: 'ここで続ける' }));
     expect(copy.takeOver).toHaveBeenCalledOnce();
   });
+
+  it('closes the settings sheet when the run is given up, so nothing can be imported over the other page', async () => {
+    const { copy, handlers } = controlledCopy();
+    await openWith(copy);
+    await act(async () => handlers().start());
+    await restoreLands();
+    fireEvent.click(button('設定'));
+    expect(screen.getByRole('dialog', { name: '設定' })).toBeInTheDocument();
+    await act(() => handlers().yieldTo());
+    expect(screen.queryByRole('dialog', { name: '設定' })).toBeNull();
+  });
 });
 
 describe('save trouble', () => {

@@ -212,7 +212,7 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
       <ScreenNotices loop={loop} services={services} inert={storyOpen} />
 
       {storyOpen && mangaOverlay}
-      {settingsOpen && <SettingsSheet pages={settingsPages(loop, VERSION_LABEL, services)} onClose={() => setSettingsOpen(false)} />}
+      {settingsOpen && !gaveUp && <SettingsSheet pages={settingsPages(loop, VERSION_LABEL, services)} onClose={() => setSettingsOpen(false)} />}
       {dialogs.host}
       {gaveUp && <ElsewhereNotice onContinueHere={() => services.runningCopy.takeOver()} />}
     </div>
