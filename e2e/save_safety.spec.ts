@@ -1,7 +1,7 @@
 // The save against the ways a player can lose it: two copies of the game, hostile stored values,
 // a full device, and moving the save out and back in.
 import { expect, test, type Page } from '@playwright/test';
-import { ALL_STORIES_SEEN, balance, closeStories, elsewhereNotice, openSettings, openWithSave, readSaved, saveNow, savedMoney, tapButton, shoot, watchConsole } from './game';
+import { ALL_STORIES_SEEN, balance, closeStories, elsewhereNotice, openSettings, openWithSave, readSaved, saveNow, savedMoney, shoot, story, tapButton, watchConsole } from './game';
 
 const played = {
   viewedStoryIds: ALL_STORIES_SEEN,
@@ -99,13 +99,14 @@ test.describe('a stored value the game could not have written', () => {
       // A held coin position, so that a broken half of it must drop the other half too.
       const raw: Record<string, string> = { market_holding: 'd:2000', market_avg_price: 'd:50', [key]: text };
       await openWithSave(page, played, raw);
-      await expect(balance(page)).toHaveText(/^\$\d+(\.\d\d)?(K|M|B|T|Qa)?$/);
-      await closeStories(page);
-
-      // Every other key is restored.
+      // Every other key is restored (the dark points show once the restore has landed).
       if (key !== 'dark_points') await expect(page.getByText('闇ポイント: 2 pt')).toBeVisible();
-      else await expect(page.getByText(/闇ポイント:/)).toBeHidden();
       if (key !== 'money') await expect(balance(page)).toHaveText(/^\$5\.\d\dM$/);
+      if (key === 'dark_points') await expect(page.getByText(/闇ポイント:/)).toBeHidden();
+      await expect(balance(page)).toHaveText(/^\$\d+(\.\d\d)?(K|M|B|T|Qa)?$/);
+      // Without the viewed stories the prologue comes back, over the game.
+      if (key === 'story_viewed_ids') await expect(story(page)).toBeVisible();
+      await closeStories(page);
 
       // The raw text is kept aside, and the game plays and saves finite numbers.
       const kept = await readSaved(page, `${key}.corrupt`);
@@ -165,6 +166,8 @@ test('export then import restores the same game, keeping the replaced one as a b
   await page.waitForTimeout(700);
   await page.mouse.up();
   await page.getByRole('dialog', { name: 'リセット' }).getByRole('button', { name: 'はい' }).tap();
+  // The reset queues the prologue again: it must be on screen before it can be tapped away.
+  await expect(story(page)).toBeVisible();
   await closeStories(page);
   await expect(page.getByText(/闇ポイント:/)).toBeHidden();
   await openSettings(page);
