@@ -114,7 +114,11 @@ export function watchConsole(page: Page): string[] {
 /** Taps through every queued story until the overlay is gone. */
 export async function closeStories(page: Page): Promise<void> {
   const overlay = story(page);
-  for (let i = 0; i < 60 && (await overlay.isVisible()); i++) await overlay.tap({ position: { x: 200, y: 400 } });
+  for (let i = 0; i < 60 && (await overlay.isVisible()); i++) {
+    // The last panel's tap may close the overlay while the next tap still waits for it: a tap
+    // with nothing left to tap ends there instead of waiting out the test.
+    await overlay.tap({ position: { x: 200, y: 400 }, timeout: 2000 }).catch(() => {});
+  }
   await expect(overlay).toBeHidden();
 }
 
