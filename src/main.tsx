@@ -4,6 +4,11 @@ import 'virtual:game-emoji.css';
 import './styles/global.css';
 import { App } from './app';
 import { installAudioUnlock } from './audio/audio_unlock';
+import { audioService } from './services/audio_service';
+import { haptics } from './services/haptics';
+import { keepSettings, settingsService } from './services/settings_service';
+import { applySettings } from './settings/apply_settings';
+import { followReducedMotion, systemMotionPreference } from './settings/reduced_motion';
 import { StoreScope } from './state/react';
 import { Container } from './state/store';
 
@@ -15,6 +20,11 @@ window.addEventListener('contextmenu', (event) => event.preventDefault());
 
 // One scope for the whole program: every slot and holder lives as long as the page.
 const container = new Container();
+
+// The player's settings come first: the restore reads whether time away pays.
+void keepSettings(container, settingsService);
+applySettings(container, { audio: audioService, haptics });
+followReducedMotion(container, systemMotionPreference());
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StoreScope container={container}>

@@ -8,6 +8,7 @@ import { storyProvider } from '../notifiers/story_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { audioService, SoundEffect } from '../services/audio_service';
+import { haptics } from '../services/haptics';
 import { useContainer, useListen, useWatch } from '../state/react';
 import { useAlertDialog, type DialogRequest } from '../widgets/alert_dialog';
 import { BackgroundScene } from '../widgets/background_scene';
@@ -25,6 +26,8 @@ import { UpgradeList } from '../widgets/upgrade_list';
 import { prestigeBonusDialogContent, prestigeDialogContent, resetDialogContent, type DialogContent } from './dialogs';
 import { GameLoop } from './game_loop';
 import { settingsPages } from './settings_pages';
+import { timeAwayLoopOptions } from '../time_away/time_away_loop';
+import { useTimeAwayGreeting } from '../time_away/use_time_away_greeting';
 
 export const VERSION_LABEL = 'v5.7';
 export const PRESTIGE_LABEL = '転生する';
@@ -62,7 +65,7 @@ function asRequest(content: DialogContent): DialogRequest<boolean> {
 
 export function GameScreen() {
   const container = useContainer();
-  const [loop] = useState(() => new GameLoop(container));
+  const [loop] = useState(() => new GameLoop(container, timeAwayLoopOptions(container)));
   const dialogs = useAlertDialog();
   const [settingsOpen, setSettingsOpen] = useState(false);
 
@@ -76,7 +79,10 @@ export function GameScreen() {
 
   // The only place the fever fanfare plays, whoever started the fever.
   useListen(feverProvider, (previous, next) => {
-    if (!previous.isActive && next.isActive) audioService.playSe(SoundEffect.fever);
+    if (!previous.isActive && next.isActive) {
+      audioService.playSe(SoundEffect.fever);
+      haptics.pulse('feverStart');
+    }
     if (previous.isActive !== next.isActive) audioService.setFeverMusic(next.isActive);
   });
 
@@ -84,6 +90,8 @@ export function GameScreen() {
     loop.start();
     return () => loop.dispose();
   }, [loop]);
+
+  useTimeAwayGreeting((content) => void dialogs.show(asRequest(content)));
 
   const canPrestige = container.notifier(prestigeProvider).canPrestige(money);
   // While a story is open the game below it can be neither tapped nor reached by the keyboard.

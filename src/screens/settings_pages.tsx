@@ -1,11 +1,17 @@
 // What the settings sheet holds, page by page. Each subject adds its own page here.
 import type { SettingsPage } from '../widgets/settings_sheet';
 import type { GameLoop } from './game_loop';
+import { DISPLAY_PAGE_LABEL, DisplaySettingsPage } from './settings/display_settings_page';
+import { PLAY_PAGE_LABEL, PlaySettingsPage } from './settings/play_settings_page';
+import { SOUND_PAGE_LABEL, SoundSettingsPage } from './settings/sound_settings_page';
 
 export const ABOUT_PAGE_LABEL = '情報';
 
 export function settingsPages(_loop: GameLoop, versionLabel: string): SettingsPage[] {
   return [
+    { id: 'display', label: DISPLAY_PAGE_LABEL, content: <DisplaySettingsPage /> },
+    { id: 'sound', label: SOUND_PAGE_LABEL, content: <SoundSettingsPage /> },
+    { id: 'play', label: PLAY_PAGE_LABEL, content: <PlaySettingsPage /> },
     {
       id: 'about',
       label: ABOUT_PAGE_LABEL,

@@ -157,7 +157,7 @@ function readStored(store: PreferencesStore, slot: AnySaveSlot): Promise<number 
   }
 }
 
-function defaultStore(): PreferencesStore {
+export function defaultStore(): PreferencesStore {
   // `in` looks for the property without touching it: touching it throws where site data is blocked.
   return 'localStorage' in globalThis ? new LocalStoragePreferencesStore() : new MemoryPreferencesStore();
 }

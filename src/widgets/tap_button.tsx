@@ -5,6 +5,7 @@ import type { FeverState } from '../models/fever_state';
 import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
 import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
 import { resolveTap } from '../notifiers/tap_resolution';
+import { haptics } from '../services/haptics';
 import { unseededRandom, type RandomSource } from '../random/random_source';
 import { useContainer, useListen, useWatchPart } from '../state/react';
 import { Colors, css, withAlpha } from '../styles/theme';
@@ -152,7 +153,11 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
     _triggerBubbles();
   };
 
-  const _onTap = (isHold: boolean) => resolveTap(container, random, { isHold, onPressReactions: _pressReactions });
+  const _onTap = (isHold: boolean) => {
+    const critical = resolveTap(container, random, { isHold, onPressReactions: _pressReactions });
+    // The repeats of a held press come every 150 ms: buzzing for them would never stop.
+    if (critical && !isHold) haptics.pulse('critical');
+  };
 
   // The hold schedule lives as long as the button; its timers always reach the latest render's tap.
   const latestTap = useRef(_onTap);

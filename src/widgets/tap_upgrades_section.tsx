@@ -6,6 +6,7 @@ import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { CRITICAL_FACTOR } from '../notifiers/tap_resolution';
 import { tapUpgradesProvider, type TapUpgradesNotifier } from '../notifiers/tap_upgrades_notifier';
 import { SoundEffect, audioService } from '../services/audio_service';
+import { haptics } from '../services/haptics';
 import { useContainer, useWatch } from '../state/react';
 import type { Container } from '../state/store';
 import { toFixedPoint, wholePercent } from '../utils/number_formatter';
@@ -116,4 +117,5 @@ function _purchase(container: Container, id: string): void {
   if (!(paid > 0)) return;
   container.notifier(moneyProvider).spend(paid);
   audioService.playSe(SoundEffect.purchase);
+  haptics.pulse('purchase');
 }

@@ -5,6 +5,7 @@ import { moneyProvider } from '../notifiers/money_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { SoundEffect, audioService } from '../services/audio_service';
+import { haptics } from '../services/haptics';
 import { useContainer, useWatch } from '../state/react';
 import type { Container } from '../state/store';
 import type { MoneyFormat } from '../utils/number_notation';
@@ -77,5 +78,6 @@ function _purchase(container: Container, id: string): void {
   if (!(cost > 0)) return;
   container.notifier(moneyProvider).spend(cost);
   audioService.playSe(SoundEffect.purchase);
+  haptics.pulse('purchase');
   if (purchasedId !== null) container.notifier(storyProvider).onUpgradePurchased(purchasedId);
 }
