@@ -1,5 +1,5 @@
 // The one screen of the game: header, office scene, tap button, fever gauge, prestige, tabs, story.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { muteProvider } from '../notifiers/mute_provider';
@@ -19,6 +19,7 @@ import { MarketPanel } from '../widgets/market_panel';
 import { MoneyDisplay } from '../widgets/money_display';
 import { TabView } from '../widgets/tab_view';
 import { TapButton } from '../widgets/tap_button';
+import { COLUMN_WIDTH, useTwoColumns } from '../widgets/screen_shape';
 import { SettingsButton, SettingsSheet } from '../widgets/settings_sheet';
 import { TapUpgradesSection } from '../widgets/tap_upgrades_section';
 import { Colors, css } from '../styles/theme';
@@ -54,6 +55,14 @@ const tabView = (
 );
 const mangaOverlay = <MangaOverlay />;
 
+const SCREEN_RIGHT_CORNER = 'calc(env(safe-area-inset-right) + 8px)';
+const LEFT_COLUMN_RIGHT_CORNER = 'calc(50% + (env(safe-area-inset-right) - env(safe-area-inset-left)) / 2 + 8px)';
+const oneColumnStyle: CSSProperties = { display: 'contents' };
+const columnStyle: CSSProperties = { flex: 1, maxWidth: COLUMN_WIDTH, minWidth: 0, display: 'flex', flexDirection: 'column' };
+// The left column may be shorter than its elements at their design sizes: it scrolls rather than shrinks them.
+const scrollingColumnStyle: CSSProperties = { ...columnStyle, overflowY: 'auto', borderRight: `1px solid ${css(Colors.locked)}` };
+const columnContentStyle: CSSProperties = { flex: 'none', display: 'flex', flexDirection: 'column' };
+
 /** A confirm dialog gives true or false; the information dialog has only its close button. */
 function asRequest(content: DialogContent): DialogRequest<boolean> {
   const buttons = [];
@@ -68,6 +77,9 @@ export function GameScreen() {
   const [loop] = useState(() => new GameLoop(container, timeAwayLoopOptions(container)));
   const dialogs = useAlertDialog();
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const twoColumns = useTwoColumns();
+  // The mute button and the gear stay by the balance, at the top right of its column.
+  const cornerRight = twoColumns ? LEFT_COLUMN_RIGHT_CORNER : SCREEN_RIGHT_CORNER;
 
   const money = useWatch(moneyProvider);
   const upgrades = useWatch(upgradesProvider);
@@ -138,7 +150,7 @@ export function GameScreen() {
         onClick={() => loop._toggleMute()}
         style={{
           position: 'absolute',
-          right: 'calc(env(safe-area-inset-right) + 8px)',
+          right: cornerRight,
           top: 'calc(env(safe-area-inset-top) + 8px)',
           width: 40,
           height: 40,
@@ -153,7 +165,7 @@ export function GameScreen() {
         {muted ? MUTED_ICON : SOUND_ICON}
       </button>
 
-      <SettingsButton inert={storyOpen} onOpen={() => setSettingsOpen(true)} />
+      <SettingsButton inert={storyOpen} right={cornerRight} onOpen={() => setSettingsOpen(true)} />
 
       <div
         inert={storyOpen}
@@ -162,53 +174,60 @@ export function GameScreen() {
           inset: 0,
           padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
           display: 'flex',
-          flexDirection: 'column',
+          flexDirection: twoColumns ? 'row' : 'column',
           alignItems: 'stretch',
         }}
       >
-        <div style={{ height: 24, flex: 'none' }} />
-        {moneyDisplay}
-        {prestige.darkPoints >= 1 && (
-          <div style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 4, color: css(Colors.grey), fontSize: 12 }}>
-            <span>{`闇ポイント: ${prestige.darkPoints} pt`}</span>
-            <button
-              type="button"
-              aria-label="闇ポイント効果"
-              onClick={_showPrestigeBonusInfo}
-              // A finger-sized target around the small mark; the margin gives the room back to the line.
-              style={{ background: 'none', border: 'none', padding: 12, margin: -12, color: 'inherit', fontSize: 12, lineHeight: 1 }}
-            >
-              ℹ
-            </button>
+        {/* One column on a tall screen (these boxes then take no part in the layout), two side by side on a short wide one. */}
+        <div style={twoColumns ? scrollingColumnStyle : oneColumnStyle}>
+          <div style={twoColumns ? columnContentStyle : oneColumnStyle}>
+            <div style={{ height: 24, flex: 'none' }} />
+            {moneyDisplay}
+            {prestige.darkPoints >= 1 && (
+              <div style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 4, color: css(Colors.grey), fontSize: 12 }}>
+                <span>{`闇ポイント: ${prestige.darkPoints} pt`}</span>
+                <button
+                  type="button"
+                  aria-label="闇ポイント効果"
+                  onClick={_showPrestigeBonusInfo}
+                  // A finger-sized target around the small mark; the margin gives the room back to the line.
+                  style={{ background: 'none', border: 'none', padding: 12, margin: -12, color: 'inherit', fontSize: 12, lineHeight: 1 }}
+                >
+                  ℹ
+                </button>
+              </div>
+            )}
+            <div style={{ height: 8, flex: 'none' }} />
+            {backgroundScene}
+            <div style={{ height: 4, flex: 'none' }} />
+            {tapButton}
+            <div style={{ height: 4, flex: 'none' }} />
+            {feverGauge}
           </div>
-        )}
-        <div style={{ height: 8, flex: 'none' }} />
-        {backgroundScene}
-        <div style={{ height: 4, flex: 'none' }} />
-        {tapButton}
-        <div style={{ height: 4, flex: 'none' }} />
-        {feverGauge}
-        <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${css(Colors.locked)}`, flex: 'none' }} />
-        <button
-          type="button"
-          disabled={!canPrestige}
-          onClick={() => void _confirmPrestige()}
-          style={{
-            flex: 'none',
-            width: '100%',
-            height: 36,
-            padding: 0,
-            border: 'none',
-            borderRadius: 0,
-            background: 'transparent',
-            fontSize: 13,
-            fontWeight: 700,
-            color: css(canPrestige ? Colors.gold : Colors.disabledLabel),
-          }}
-        >
-          {PRESTIGE_LABEL}
-        </button>
-        {tabView}
+        </div>
+        <div style={twoColumns ? columnStyle : oneColumnStyle}>
+          <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${css(Colors.locked)}`, flex: 'none' }} />
+          <button
+            type="button"
+            disabled={!canPrestige}
+            onClick={() => void _confirmPrestige()}
+            style={{
+              flex: 'none',
+              width: '100%',
+              height: 36,
+              padding: 0,
+              border: 'none',
+              borderRadius: 0,
+              background: 'transparent',
+              fontSize: 13,
+              fontWeight: 700,
+              color: css(canPrestige ? Colors.gold : Colors.disabledLabel),
+            }}
+          >
+            {PRESTIGE_LABEL}
+          </button>
+          {tabView}
+        </div>
       </div>
 
       {storyOpen && mangaOverlay}
