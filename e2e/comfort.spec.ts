@@ -95,3 +95,50 @@ test.describe('number notation', () => {
     });
   }
 });
+
+test.describe('a narrow phone late in the game', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('amounts beyond the last unit stay inside their cards, market lines and the greeting', async ({ page }) => {
+    const owned = { part_time: 2000, ghost: 2000, receipt: 2000, dark_building: 2000, paper_co: 2000, crypto: 2000, politician: 2000, nation: 2000 };
+    await openWithSave(page, {
+      money: 1e300,
+      upgrades: owned,
+      tapUpgradeLevels: { tap_income: 999 },
+      marketHolding: 1e290,
+      marketAvgPrice: 100,
+      viewedStoryIds: ALL_STORIES_SEEN,
+      savedAgoMs: 2 * HOUR,
+    });
+    const greeting = page.getByRole('dialog', { name: 'おかえりなさい' });
+    await expect(greeting).toBeVisible();
+    // Every piece of text on the visible page ends inside the screen (the pages of other tabs wait to the right).
+    const overflowing = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('body *')]
+          .filter((element) => element.children.length === 0 && (element.textContent ?? '').trim() !== '')
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.left < window.innerWidth && box.right > window.innerWidth + 0.5;
+          })
+          .map((element) => element.textContent?.slice(0, 40)),
+      );
+    expect(await overflowing()).toEqual([]);
+    await shoot(page, 'narrow-greeting');
+    await greeting.getByRole('button', { name: '閉じる' }).tap();
+    const pages = [
+      ['タップ強化', page.getByRole('list', { name: 'タップ強化' })],
+      ['放置稼ぎ', page.getByRole('list', { name: '放置稼ぎ' })],
+      ['マーケット', page.getByText('仮想通貨取引所')],
+    ] as const;
+    for (const [name, content] of pages) {
+      await page.getByRole('tab', { name }).tap();
+      // The pages slide into place: measured once the page has arrived.
+      await expect.poll(async () => Math.round((await content.boundingBox())?.x ?? -1)).toBeLessThanOrEqual(12);
+      await expect.poll(async () => Math.round((await content.boundingBox())?.x ?? -1)).toBeGreaterThanOrEqual(0);
+      expect(await overflowing()).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+      await shoot(page, `narrow-${name}`);
+    }
+  });
+});
