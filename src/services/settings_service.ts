@@ -5,7 +5,8 @@ import { SettingsShapeError, decodeSettings, defaultSettings, encodeSettings } f
 import { settingsProvider } from '../settings/settings_provider';
 import type { Container } from '../state/store';
 import { PreferenceDecodeError, type PreferencesStore } from '../storage/preferences_store';
-import { corruptCopyKey, defaultStore } from './save_service';
+import { keepAsideOnce } from './keep_aside';
+import { defaultStore } from './save_service';
 
 export const SETTINGS_KEY = 'settings';
 
@@ -17,13 +18,13 @@ export class SettingsService {
   /** Absent settings are the defaults; settings that do not decode are copied aside first, then the defaults. */
   async load(): Promise<GameSettings> {
     const store = this.#obtainStore();
-    let text: string | null;
+    let text: string | null = null;
     try {
       text = await store.getString(SETTINGS_KEY);
       return text === null ? defaultSettings : decodeSettings(text);
     } catch (error) {
-      if (error instanceof PreferenceDecodeError) await this.#copyAside(store, error.raw);
-      else if (error instanceof SyntaxError || error instanceof SettingsShapeError) await this.#copyAside(store, (await store.getString(SETTINGS_KEY)) ?? '');
+      if (error instanceof PreferenceDecodeError) await keepAsideOnce(store, SETTINGS_KEY, error.raw);
+      else if (error instanceof SyntaxError || error instanceof SettingsShapeError) await keepAsideOnce(store, SETTINGS_KEY, text ?? '');
       else throw error;
       return defaultSettings;
     }
@@ -36,12 +37,6 @@ export class SettingsService {
   #obtainStore(): PreferencesStore {
     this.#store ??= this.createStore();
     return this.#store;
-  }
-
-  /** The first copy is kept, as for the game's own keys. */
-  async #copyAside(store: PreferencesStore, raw: string): Promise<void> {
-    const copyKey = corruptCopyKey(SETTINGS_KEY);
-    if (!(await store.containsKey(copyKey))) await store.setString(copyKey, raw);
   }
 }
 

@@ -1,7 +1,8 @@
 // The time of every save, under one key of its own next to the game's eight, so that the next start
 // knows how long the player was away.
 import type { SaveRecord, SaveService } from '../services/save_service';
-import { corruptCopyKey, defaultStore, saveService as globalSaveService } from '../services/save_service';
+import { keepAsideOnce } from '../services/keep_aside';
+import { defaultStore, saveService as globalSaveService } from '../services/save_service';
 import { PreferenceDecodeError, type PreferencesStore } from '../storage/preferences_store';
 
 export const SAVED_AT_KEY = 'saved_at';
@@ -42,8 +43,7 @@ export class TimedSaveService implements Saves {
       return await store.getDouble(SAVED_AT_KEY);
     } catch (error) {
       if (!(error instanceof PreferenceDecodeError)) throw error;
-      const copyKey = corruptCopyKey(SAVED_AT_KEY);
-      if (!(await store.containsKey(copyKey))) await store.setString(copyKey, error.raw);
+      await keepAsideOnce(store, SAVED_AT_KEY, error.raw);
       return null;
     }
   }
