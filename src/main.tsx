@@ -6,7 +6,6 @@ import { App } from './app';
 import { installAudioUnlock } from './audio/audio_unlock';
 import { audioService } from './services/audio_service';
 import { haptics } from './services/haptics';
-import { keepSettings, settingsService } from './services/settings_service';
 import { applySettings } from './settings/apply_settings';
 import { followReducedMotion, systemMotionPreference } from './settings/reduced_motion';
 import { StoreScope } from './state/react';
@@ -21,8 +20,7 @@ window.addEventListener('contextmenu', (event) => event.preventDefault());
 // One scope for the whole program: every slot and holder lives as long as the page.
 const container = new Container();
 
-// The player's settings come first: the restore reads whether time away pays.
-void keepSettings(container, settingsService);
+// The player's settings reach the sound, the vibration and the motion flag; the restore brings the saved ones.
 applySettings(container, { audio: audioService, haptics });
 followReducedMotion(container, systemMotionPreference());
 

@@ -60,8 +60,6 @@ export interface GameLoopOptions {
   timers?: TimerScheduler;
   /** The keys features add to the save, captured for every save and handed back after the restore. */
   saveExtensions?: readonly AnySaveExtension[];
-  /** Runs once the holders hold the save, before the cache copies them (the time away is paid here). */
-  onRestored?: () => void;
 }
 
 /** What each render of the screen watches and hands over to the cache. */
@@ -100,7 +98,6 @@ export class GameLoop {
   readonly #lifecycle: PageLifecycle | null;
   readonly #timers: TimerScheduler;
   readonly #saveExtensions: readonly AnySaveExtension[];
-  readonly #onRestored: (() => void) | undefined;
   /** Raised by every start and every dispose: a restore that outlives its start must not land. */
   #session = 0;
   /**
@@ -117,7 +114,6 @@ export class GameLoop {
     this.#lifecycle = options.lifecycle === undefined ? browserPageLifecycle() : options.lifecycle;
     this.#timers = options.timers ?? systemTimers;
     this.#saveExtensions = options.saveExtensions ?? globalSaveExtensions;
-    this.#onRestored = options.onRestored;
   }
 
   /** Begins the restore without waiting for it, then the three timers. Resolves when the restore ends. */
@@ -152,7 +148,6 @@ export class GameLoop {
     for (const extension of this.#saveExtensions) {
       extension.restore(ref, record.extras?.has(extension.key) === true ? record.extras.get(extension.key) : extension.fallback);
     }
-    this.#onRestored?.();
     this._cacheState();
     ref.notifier(storyProvider).initPrologue(record.viewedStoryIds);
     this.#restored = true;

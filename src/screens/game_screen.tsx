@@ -27,7 +27,7 @@ import { UpgradeList } from '../widgets/upgrade_list';
 import { prestigeBonusDialogContent, prestigeDialogContent, resetDialogContent, type DialogContent } from './dialogs';
 import { GameLoop } from './game_loop';
 import { settingsPages } from './settings_pages';
-import { timeAwayLoopOptions } from '../time_away/time_away_loop';
+import { settingsProvider } from '../settings/settings_provider';
 import { useTimeAwayGreeting } from '../time_away/use_time_away_greeting';
 
 export const VERSION_LABEL = 'v5.7';
@@ -74,7 +74,7 @@ function asRequest(content: DialogContent): DialogRequest<boolean> {
 
 export function GameScreen() {
   const container = useContainer();
-  const [loop] = useState(() => new GameLoop(container, timeAwayLoopOptions(container)));
+  const [loop] = useState(() => new GameLoop(container));
   const dialogs = useAlertDialog();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const twoColumns = useTwoColumns();
@@ -102,6 +102,9 @@ export function GameScreen() {
     loop.start();
     return () => loop.dispose();
   }, [loop]);
+
+  // A change of the settings is saved at once, with the game, as a press of the mute button is.
+  useEffect(() => container.listen(settingsProvider, () => void loop._save()), [container, loop]);
 
   useTimeAwayGreeting((content) => void dialogs.show(asRequest(content)));
 
