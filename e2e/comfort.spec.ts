@@ -15,8 +15,11 @@ test('a save made two hours ago greets the player with what the helpers earned m
   await greeting.getByRole('button', { name: '閉じる' }).tap();
   await expect(greeting).toBeHidden();
   await expect(balance(page)).toHaveText(/^\$7\.2\dK$/);
-  // The next save stamps its own time, so a reload right away pays nothing more.
-  await expect.poll(async () => Number((await readSaved(page, 'saved_at'))?.slice(2)), { timeout: 35_000 }).toBeGreaterThan(Date.now() - 60_000);
+  // Leaving the page saves with its own time, so opening it again right away pays nothing more.
+  await page.reload();
+  await expect(balance(page)).toHaveText(/^\$7\.2\dK$/);
+  await expect(greeting).toHaveCount(0);
+  expect(Number((await readSaved(page, 'saved_at'))?.slice(2))).toBeGreaterThan(Date.now() - 60_000);
   expect(errors).toEqual([]);
 });
 
