@@ -53,7 +53,7 @@ test.describe('a phone held sideways', () => {
 
   test('every tab can be reached and a purchase made', async ({ page }) => {
     const errors = watchConsole(page);
-    await openWithSave(page, { money: 1e6, upgrades: { crypto: 1 }, viewedStoryIds: ALL_STORIES_SEEN });
+    await openWithSave(page, { money: 1e6, upgrades: { crypto: 1 }, tapUpgradeLevels: { fever_unlock: 1 }, viewedStoryIds: ALL_STORIES_SEEN });
     for (const name of ['タップ強化', '放置稼ぎ', 'マーケット']) {
       const tab = page.getByRole('tab', { name });
       await expect(tab).toBeInViewport();
@@ -66,8 +66,14 @@ test.describe('a phone held sideways', () => {
     await expect(hire).toBeInViewport();
     await hire.tap();
     await expect(page.getByRole('listitem').filter({ hasText: 'サクラのバイトを雇う' })).toContainText('Lv.1');
-    // The tap button keeps its size and stays in reach beside the tabs.
+    // The tap button keeps its size beside the tabs; the gauge below it is a short scroll of its column away.
     await expect(tapButton(page)).toBeInViewport();
+    const box = await tapButton(page).boundingBox();
+    expect(box?.width).toBe(130);
+    const gauge = page.getByRole('progressbar', { name: 'フィーバーゲージ' });
+    await gauge.scrollIntoViewIfNeeded();
+    await expect(gauge).toBeInViewport();
+    await expect(page.getByRole('tab', { name: 'マーケット' })).toBeInViewport();
     await shoot(page, 'sideways');
     expect(errors).toEqual([]);
   });

@@ -80,6 +80,8 @@ export function GameScreen() {
   const twoColumns = useTwoColumns();
   // The mute button and the gear stay by the balance, at the top right of its column.
   const cornerRight = twoColumns ? LEFT_COLUMN_RIGHT_CORNER : SCREEN_RIGHT_CORNER;
+  // A scrolled left column slides the scene under the corner controls: they stay in front of it.
+  const cornerLayer = twoColumns ? 2 : 1;
 
   const money = useWatch(moneyProvider);
   const upgrades = useWatch(upgradesProvider);
@@ -139,7 +141,7 @@ export function GameScreen() {
           top: 'calc(env(safe-area-inset-top) + 8px)',
           color: css(Colors.grey),
           fontSize: 11,
-          zIndex: 1,
+          zIndex: cornerLayer,
         }}
       >
         {VERSION_LABEL}
@@ -162,13 +164,13 @@ export function GameScreen() {
           fontSize: 22,
           lineHeight: 1,
           padding: 0,
-          zIndex: 1,
+          zIndex: cornerLayer,
         }}
       >
         {muted ? MUTED_ICON : SOUND_ICON}
       </button>
 
-      <SettingsButton inert={storyOpen} right={cornerRight} onOpen={() => setSettingsOpen(true)} />
+      <SettingsButton inert={storyOpen} right={cornerRight} layer={cornerLayer} onOpen={() => setSettingsOpen(true)} />
 
       <div
         inert={storyOpen}
