@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // The headless game (records, holders, rules, loop, services) must run in plain Node.
-const headless = ['src/models/**', 'src/notifiers/**', 'src/state/store.ts', 'src/random/**', 'src/storage/**', 'src/services/**', 'src/screens/game_loop.ts', 'src/screens/dialogs.ts', 'src/utils/**'];
+const headless = ['src/models/**', 'src/notifiers/**', 'src/state/store.ts', 'src/random/**', 'src/storage/**', 'src/services/**', 'src/screens/game_loop.ts', 'src/screens/dialogs.ts', 'src/utils/**', 'src/settings/**', 'src/time_away/**'];
+/** The views' hooks into those modules. */
+const viewHooks = ['src/**/use_*.ts'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e-artifacts', 'coverage'] },
@@ -21,6 +23,7 @@ export default tseslint.config(
   },
   {
     files: headless,
+    ignores: viewHooks,
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The headless game never imports React.' }] }],
     },

@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { emojiFont } from './tools/fonts/emoji_font_plugin';
-import { gameFonts } from './tools/fonts/game_fonts_plugin';
+import { emojiFont } from './tools/fonts/emoji_font_plugin.ts';
+import { gameFonts } from './tools/fonts/game_fonts_plugin.ts';
 
 const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
 /** What Vite names the files it emits: `assets/<name>-<8-character hash>.<ext>`, directly under assets/. */

@@ -14,6 +14,10 @@ export interface Seed {
   marketHolding?: number;
   marketAvgPrice?: number;
   darkPoints?: number;
+  /** How long ago the save was made, in milliseconds. */
+  savedAgoMs?: number;
+  /** The player's settings, as the settings page stores them. */
+  settings?: Record<string, unknown>;
 }
 
 export const ALL_STORIES_SEEN = [
@@ -44,6 +48,8 @@ function seedEntries(seed: Seed): [string, string][] {
   if (seed.marketHolding !== undefined) entries.push(['market_holding', `d:${seed.marketHolding}`]);
   if (seed.marketAvgPrice !== undefined) entries.push(['market_avg_price', `d:${seed.marketAvgPrice}`]);
   if (seed.darkPoints !== undefined) entries.push(['dark_points', `i:${seed.darkPoints}`]);
+  if (seed.savedAgoMs !== undefined) entries.push(['saved_at', `d:${Date.now() - seed.savedAgoMs}`]);
+  if (seed.settings !== undefined) entries.push(['settings', `s:${JSON.stringify(seed.settings)}`]);
   return entries;
 }
 

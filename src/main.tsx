@@ -6,6 +6,10 @@ import './styles/global.css';
 import { App } from './app';
 import { installAudioUnlock } from './audio/audio_unlock';
 import { browserGameServices } from './screens/browser_services';
+import { audioService } from './services/audio_service';
+import { haptics } from './services/haptics';
+import { applySettings } from './settings/apply_settings';
+import { followReducedMotion, systemMotionPreference } from './settings/reduced_motion';
 import { StoreScope } from './state/react';
 import { Container } from './state/store';
 
@@ -17,6 +21,10 @@ window.addEventListener('contextmenu', (event) => event.preventDefault());
 
 // One scope for the whole program: every slot and holder lives as long as the page.
 const container = new Container();
+
+// The player's settings reach the sound, the vibration and the motion flag; the restore brings the saved ones.
+applySettings(container, { audio: audioService, haptics });
+followReducedMotion(container, systemMotionPreference());
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StoreScope container={container}>

@@ -25,8 +25,11 @@ export interface TapOptions {
   onPressReactions?: () => void;
 }
 
-/** One manual tap: earns, feeds the combo and the gauge, plays its sound and signals the scene. */
-export function resolveTap(ref: Container, random: RandomSource, { isHold = false, onPressReactions }: TapOptions = {}): void {
+/**
+ * One manual tap: earns, feeds the combo and the gauge, plays its sound and signals the scene.
+ * Tells whether it was a critical tap.
+ */
+export function resolveTap(ref: Container, random: RandomSource, { isHold = false, onPressReactions }: TapOptions = {}): boolean {
   // The fever that was running when the finger came down decides the bonus.
   const feverWasActive = ref.read(feverProvider).isActive;
   const tapUpgrades = ref.notifier(tapUpgradesProvider);
@@ -34,11 +37,13 @@ export function resolveTap(ref: Container, random: RandomSource, { isHold = fals
   let income = tapUpgrades.tapIncomePerTap() * multiplier;
   // Drawn on every tap, so the generator advances the same way whatever the chance.
   const draw = random.nextDouble();
-  if (draw < tapUpgrades.criticalChance()) income *= CRITICAL_FACTOR;
+  const critical = draw < tapUpgrades.criticalChance();
+  if (critical) income *= CRITICAL_FACTOR;
   if (feverWasActive) income *= FEVER_FACTOR;
   ref.notifier(moneyProvider).tap(income);
   ref.notifier(feverProvider).addTap();
   audioService.playSe(tapSound(ref.read(feverProvider)));
   if (!isHold) onPressReactions?.();
   ref.update(sceneTapTriggerProvider, (count) => count + 1);
+  return critical;
 }

@@ -293,6 +293,12 @@ export class ScenePainter {
     this._drawMotion(ctx, width, height);
   }
 
+  /** The figures alone, for a calm scene: the stage animation in front of the picture is left out. */
+  paintFigures(ctx: SceneCanvas, width: number, height: number): void {
+    this._beginPaint(ctx);
+    this._drawCharacters(ctx, width, height);
+  }
+
   shouldRepaint(previous: ScenePainter): boolean {
     return (
       previous.stage !== this.stage ||

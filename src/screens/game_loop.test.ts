@@ -43,7 +43,7 @@ function own(game: TestGame, counts: Record<string, number>, levels: Record<stri
 }
 
 /** What the next start of the app would find on the device. */
-const storedSave = (game: TestGame) => new SaveService(() => game.store).load();
+const storedSave = (game: TestGame) => new SaveService(() => game.store, game.saveService.extraSlots).load();
 
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
 

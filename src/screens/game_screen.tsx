@@ -1,5 +1,5 @@
 // The one screen of the game: header, office scene, tap button, fever gauge, prestige, tabs, story.
-import { useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../notifiers/money_notifier';
@@ -9,6 +9,7 @@ import { storyProvider } from '../notifiers/story_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { audioService, SoundEffect } from '../services/audio_service';
+import { haptics } from '../services/haptics';
 import { useContainer, useListen, useWatch } from '../state/react';
 import { useAlertDialog, type DialogRequest } from '../widgets/alert_dialog';
 import { BackgroundScene } from '../widgets/background_scene';
@@ -19,6 +20,7 @@ import { MarketPanel } from '../widgets/market_panel';
 import { MoneyDisplay } from '../widgets/money_display';
 import { TabView } from '../widgets/tab_view';
 import { TapButton } from '../widgets/tap_button';
+import { COLUMN_WIDTH, useTwoColumns } from '../widgets/screen_shape';
 import { SettingsButton, SettingsSheet } from '../widgets/settings_sheet';
 import { TapUpgradesSection } from '../widgets/tap_upgrades_section';
 import { Colors, css } from '../styles/theme';
@@ -30,6 +32,8 @@ import { standaloneServices, type GameServices } from './game_services';
 import { ScreenNotices } from './screen_notices';
 import { useRunningGame } from './use_running_game';
 import { ElsewhereNotice } from '../widgets/elsewhere_notice';
+import { settingsProvider } from '../settings/settings_provider';
+import { useTimeAwayGreeting } from '../time_away/use_time_away_greeting';
 
 export const VERSION_LABEL = 'v5.7';
 export const PRESTIGE_LABEL = '転生する';
@@ -56,6 +60,14 @@ const tabView = (
 );
 const mangaOverlay = <MangaOverlay />;
 
+const SCREEN_RIGHT_CORNER = 'calc(env(safe-area-inset-right) + 8px)';
+const LEFT_COLUMN_RIGHT_CORNER = 'calc(50% + (env(safe-area-inset-right) - env(safe-area-inset-left)) / 2 + 8px)';
+const oneColumnStyle: CSSProperties = { display: 'contents' };
+const columnStyle: CSSProperties = { flex: 1, maxWidth: COLUMN_WIDTH, minWidth: 0, display: 'flex', flexDirection: 'column' };
+// The left column may be shorter than its elements at their design sizes: it scrolls rather than shrinks them.
+const scrollingColumnStyle: CSSProperties = { ...columnStyle, overflowY: 'auto', borderRight: `1px solid ${css(Colors.locked)}` };
+const columnContentStyle: CSSProperties = { flex: 'none', display: 'flex', flexDirection: 'column' };
+
 /** A confirm dialog gives true or false; the information dialog has only its close button. */
 function asRequest(content: DialogContent): DialogRequest<boolean> {
   const buttons = [];
@@ -72,6 +84,11 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
   const [settingsOpen, setSettingsOpen] = useState(false);
   // Only one page runs the game; this one may be waiting for the run or have given it up.
   const gaveUp = useRunningGame(loop, services);
+  const twoColumns = useTwoColumns();
+  // The mute button and the gear stay by the balance, at the top right of its column.
+  const cornerRight = twoColumns ? LEFT_COLUMN_RIGHT_CORNER : SCREEN_RIGHT_CORNER;
+  // A scrolled left column slides the scene under the corner controls: they stay in front of it.
+  const cornerLayer = twoColumns ? 2 : 1;
 
   const money = useWatch(moneyProvider);
   const upgrades = useWatch(upgradesProvider);
@@ -83,9 +100,17 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
 
   // The only place the fever fanfare plays, whoever started the fever.
   useListen(feverProvider, (previous, next) => {
-    if (!previous.isActive && next.isActive) audioService.playSe(SoundEffect.fever);
+    if (!previous.isActive && next.isActive) {
+      audioService.playSe(SoundEffect.fever);
+      haptics.pulse('feverStart');
+    }
     if (previous.isActive !== next.isActive) audioService.setFeverMusic(next.isActive);
   });
+
+  // A change of the settings is saved at once, with the game, as a press of the mute button is.
+  useEffect(() => container.listen(settingsProvider, () => void loop._save()), [container, loop]);
+
+  useTimeAwayGreeting((content) => void dialogs.show(asRequest(content)));
 
   const canPrestige = container.notifier(prestigeProvider).canPrestige(money);
   // While a story is open the game below it can be neither tapped nor reached by the keyboard.
@@ -122,7 +147,7 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
           top: 'calc(env(safe-area-inset-top) + 8px)',
           color: css(Colors.grey),
           fontSize: 11,
-          zIndex: 1,
+          zIndex: cornerLayer,
         }}
       >
         {VERSION_LABEL}
@@ -136,7 +161,7 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
         onClick={() => loop._toggleMute()}
         style={{
           position: 'absolute',
-          right: 'calc(env(safe-area-inset-right) + 8px)',
+          right: cornerRight,
           top: 'calc(env(safe-area-inset-top) + 8px)',
           width: 40,
           height: 40,
@@ -145,13 +170,13 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
           fontSize: 22,
           lineHeight: 1,
           padding: 0,
-          zIndex: 1,
+          zIndex: cornerLayer,
         }}
       >
         {muted ? MUTED_ICON : SOUND_ICON}
       </button>
 
-      <SettingsButton inert={storyOpen} onOpen={() => setSettingsOpen(true)} />
+      <SettingsButton inert={storyOpen} right={cornerRight} layer={cornerLayer} onOpen={() => setSettingsOpen(true)} />
 
       <div
         inert={storyOpen}
@@ -160,53 +185,60 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
           inset: 0,
           padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
           display: 'flex',
-          flexDirection: 'column',
+          flexDirection: twoColumns ? 'row' : 'column',
           alignItems: 'stretch',
         }}
       >
-        <div style={{ height: 24, flex: 'none' }} />
-        {moneyDisplay}
-        {prestige.darkPoints >= 1 && (
-          <div style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 4, color: css(Colors.grey), fontSize: 12 }}>
-            <span>{`闇ポイント: ${prestige.darkPoints} pt`}</span>
-            <button
-              type="button"
-              aria-label="闇ポイント効果"
-              onClick={_showPrestigeBonusInfo}
-              // A finger-sized target around the small mark; the margin gives the room back to the line.
-              style={{ background: 'none', border: 'none', padding: 12, margin: -12, color: 'inherit', fontSize: 12, lineHeight: 1 }}
-            >
-              ℹ
-            </button>
+        {/* One column on a tall screen (these boxes then take no part in the layout), two side by side on a short wide one. */}
+        <div style={twoColumns ? scrollingColumnStyle : oneColumnStyle}>
+          <div style={twoColumns ? columnContentStyle : oneColumnStyle}>
+            <div style={{ height: 24, flex: 'none' }} />
+            {moneyDisplay}
+            {prestige.darkPoints >= 1 && (
+              <div style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 4, color: css(Colors.grey), fontSize: 12 }}>
+                <span>{`闇ポイント: ${prestige.darkPoints} pt`}</span>
+                <button
+                  type="button"
+                  aria-label="闇ポイント効果"
+                  onClick={_showPrestigeBonusInfo}
+                  // A finger-sized target around the small mark; the margin gives the room back to the line.
+                  style={{ background: 'none', border: 'none', padding: 12, margin: -12, color: 'inherit', fontSize: 12, lineHeight: 1 }}
+                >
+                  ℹ
+                </button>
+              </div>
+            )}
+            <div style={{ height: 8, flex: 'none' }} />
+            {backgroundScene}
+            <div style={{ height: 4, flex: 'none' }} />
+            {tapButton}
+            <div style={{ height: 4, flex: 'none' }} />
+            {feverGauge}
           </div>
-        )}
-        <div style={{ height: 8, flex: 'none' }} />
-        {backgroundScene}
-        <div style={{ height: 4, flex: 'none' }} />
-        {tapButton}
-        <div style={{ height: 4, flex: 'none' }} />
-        {feverGauge}
-        <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${css(Colors.locked)}`, flex: 'none' }} />
-        <button
-          type="button"
-          disabled={!canPrestige}
-          onClick={() => void _confirmPrestige()}
-          style={{
-            flex: 'none',
-            width: '100%',
-            height: 36,
-            padding: 0,
-            border: 'none',
-            borderRadius: 0,
-            background: 'transparent',
-            fontSize: 13,
-            fontWeight: 700,
-            color: css(canPrestige ? Colors.gold : Colors.disabledLabel),
-          }}
-        >
-          {PRESTIGE_LABEL}
-        </button>
-        {tabView}
+        </div>
+        <div style={twoColumns ? columnStyle : oneColumnStyle}>
+          <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${css(Colors.locked)}`, flex: 'none' }} />
+          <button
+            type="button"
+            disabled={!canPrestige}
+            onClick={() => void _confirmPrestige()}
+            style={{
+              flex: 'none',
+              width: '100%',
+              height: 36,
+              padding: 0,
+              border: 'none',
+              borderRadius: 0,
+              background: 'transparent',
+              fontSize: 13,
+              fontWeight: 700,
+              color: css(canPrestige ? Colors.gold : Colors.disabledLabel),
+            }}
+          >
+            {PRESTIGE_LABEL}
+          </button>
+          {tabView}
+        </div>
       </div>
 
       <ScreenNotices loop={loop} services={services} inert={storyOpen} />

@@ -3,12 +3,18 @@ import type { SettingsPage } from '../widgets/settings_sheet';
 import { BACKUP_PAGE_LABEL, BackupPage } from './backup_page';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';
+import { DISPLAY_PAGE_LABEL, DisplaySettingsPage } from './settings/display_settings_page';
+import { PLAY_PAGE_LABEL, PlaySettingsPage } from './settings/play_settings_page';
+import { SOUND_PAGE_LABEL, SoundSettingsPage } from './settings/sound_settings_page';
 
 export const ABOUT_PAGE_LABEL = '情報';
 
 export function settingsPages(loop: GameLoop, versionLabel: string, services: GameServices): SettingsPage[] {
   return [
     { id: 'backup', label: BACKUP_PAGE_LABEL, content: <BackupPage loop={loop} services={services} /> },
+    { id: 'display', label: DISPLAY_PAGE_LABEL, content: <DisplaySettingsPage /> },
+    { id: 'sound', label: SOUND_PAGE_LABEL, content: <SoundSettingsPage /> },
+    { id: 'play', label: PLAY_PAGE_LABEL, content: <PlaySettingsPage /> },
     {
       id: 'about',
       label: ABOUT_PAGE_LABEL,

@@ -202,6 +202,48 @@ describe('AudioService.setMuted', () => {
   });
 });
 
+describe('AudioService.setSoundChoices', () => {
+  it('stops and resumes the music alone, while the effects still play', async () => {
+    const { service, bgm, playerOf } = await readyAudio();
+    service.setSoundChoices(false, true);
+    service.playSe(SoundEffect.tap);
+    await settle();
+    expect(bgm.playing).toBe(false);
+    expect(playerOf(SoundEffect.tap).playing).toBe(true);
+    service.setSoundChoices(true, true);
+    await settle();
+    expect(bgm.playing).toBe(true);
+  });
+
+  it('silences the effects alone, while the music plays on', async () => {
+    const { service, bgm, playerOf } = await readyAudio();
+    service.setSoundChoices(true, false);
+    service.playSe(SoundEffect.purchase);
+    await settle();
+    expect(bgm.playing).toBe(true);
+    expect(playerOf(SoundEffect.purchase).calls).not.toContain('play');
+  });
+
+  it('leaves the mute button muting both: unmuting brings back only the music the player kept on', async () => {
+    const { service, bgm, playerOf } = await readyAudio();
+    service.setSoundChoices(false, true);
+    service.setMuted(true);
+    service.playSe(SoundEffect.tap);
+    service.setMuted(false);
+    await settle();
+    expect(bgm.playing).toBe(false);
+    expect(playerOf(SoundEffect.tap).calls).not.toContain('play');
+  });
+
+  it('starts no music at load when the player turned it off before', async () => {
+    const { service, bgm } = createAudio();
+    service.setSoundChoices(false, true);
+    await service.init(false);
+    await settle();
+    expect(bgm.playing).toBe(false);
+  });
+});
+
 describe('AudioService.dispose', () => {
   it('releases all seven players', async () => {
     const { backend, service } = await readyAudio();

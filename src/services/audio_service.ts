@@ -48,6 +48,9 @@ export class AudioService {
   private readonly _storyPlayer: AudioPlayer;
   private readonly _effectPlayers: ReadonlyMap<SoundEffect, AudioPlayer>;
   private _isMuted = false;
+  /** The player's own choices in the settings; the mute button silences both on top of them. */
+  private _musicOn = true;
+  private _effectsOn = true;
   private _isReady = false;
   private _feverMusic = false;
   private readonly _tapPitch = new TapPitch();
@@ -88,11 +91,11 @@ export class AudioService {
     this._isReady = true;
     if (this._feverMusic) this.setFeverMusic(true);
     // Read again: the player may have toggled mute while the files were loading.
-    if (!this._isMuted) startQuietly(() => this._bgmPlayer.play());
+    if (this._musicAudible()) startQuietly(() => this._bgmPlayer.play());
   }
 
   playSe(effect: SoundEffect): void {
-    if (this._isMuted || !this._isReady) return;
+    if (this._isMuted || !this._effectsOn || !this._isReady) return;
     const player = this._effectPlayers.get(effect);
     if (!player) return;
     const detune = TAP_EFFECTS.has(effect) ? this._tapPitch.next(performance.now()) : 0;
@@ -105,10 +108,26 @@ export class AudioService {
 
   setMuted(muted: boolean): void {
     this._isMuted = muted;
+    this._followMusic();
+  }
+
+  /** Music and effects each on or off, remembered in the settings. */
+  setSoundChoices(music: boolean, effects: boolean): void {
+    this._effectsOn = effects;
+    if (music === this._musicOn) return;
+    this._musicOn = music;
+    this._followMusic();
+  }
+
+  private _musicAudible(): boolean {
+    return !this._isMuted && this._musicOn;
+  }
+
+  private _followMusic(): void {
     if (!this._isReady) return;
     // Effects already sounding run out by themselves; only the music stops and later continues.
-    if (muted) startQuietly(() => this._bgmPlayer.pause());
-    else startQuietly(() => this._bgmPlayer.play());
+    if (this._musicAudible()) startQuietly(() => this._bgmPlayer.play());
+    else startQuietly(() => this._bgmPlayer.pause());
   }
 
   /** Fades the fever stem in under the music while a fever runs and out after; the tune runs on. */

@@ -5,6 +5,8 @@
 // the backups and the export.
 import type { Container } from '../state/store';
 import type { SaveSlot } from './save_slot';
+import { settingsSaveKey } from '../settings/settings_save_key';
+import { savedAtKey } from '../time_away/saved_at_key';
 
 export interface SaveExtension<T> extends SaveSlot<T> {
   /** The value to save now, read from the game's state. */
@@ -17,4 +19,8 @@ export interface SaveExtension<T> extends SaveSlot<T> {
 export type AnySaveExtension = SaveExtension<any>;
 
 /** Written after the eight keys, in this order. A feature adds its own entry here. */
-export const saveExtensions: readonly AnySaveExtension[] = Object.freeze([]);
+export const saveExtensions: readonly AnySaveExtension[] = Object.freeze([
+  // The settings come first: the time away reads whether it is on.
+  settingsSaveKey,
+  savedAtKey(),
+]);

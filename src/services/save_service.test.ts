@@ -16,7 +16,8 @@ const played: SaveRecord = {
 
 function setUp() {
   const store = new MemoryPreferencesStore();
-  return { store, service: new SaveService(() => store) };
+  // The game's eight keys alone; the keys features add have tests of their own.
+  return { store, service: new SaveService(() => store, []) };
 }
 
 describe('SaveService', () => {

@@ -67,11 +67,11 @@ export interface TestGameOptions {
   store?: MemoryPreferencesStore;
   seed?: number;
   timers?: TimerScheduler;
-  /** Keys a feature adds to the save, for both the save service and the loop. */
+  /** Keys a feature adds to the save, for both the save service and the loop; none unless given. */
   saveExtensions?: readonly AnySaveExtension[];
 }
 
-export function createTestGame({ store = new MemoryPreferencesStore(), seed = 1, timers, saveExtensions }: TestGameOptions = {}) {
+export function createTestGame({ store = new MemoryPreferencesStore(), seed = 1, timers, saveExtensions = [] }: TestGameOptions = {}) {
   const marketRandom = new SeededRandom(seed);
   const tapRandom = new SeededRandom(seed + 1);
   const container = new Container([override(marketProvider, (ref) => new MarketNotifier(ref, { random: marketRandom }))]);
@@ -83,7 +83,7 @@ export function createTestGame({ store = new MemoryPreferencesStore(), seed = 1,
     audioService: audio,
     lifecycle,
     ...(timers ? { timers } : {}),
-    ...(saveExtensions ? { saveExtensions } : {}),
+    saveExtensions,
   });
 
   return {

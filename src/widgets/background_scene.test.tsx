@@ -10,6 +10,7 @@ import type { StagePicture } from '../painters/scene_painter';
 import { Container } from '../state/store';
 import { StoreScope } from '../state/react';
 import { Colors, css } from '../styles/theme';
+import { reducedMotionProvider } from '../settings/reduced_motion';
 import { BackgroundScene, stageImageLoader } from './background_scene';
 
 const WIDTH = 390;
@@ -66,8 +67,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mountScene() {
+function mountScene(prepare: (container: Container) => void = () => undefined) {
   const container = new Container();
+  prepare(container);
   const view = render(
     <StoreScope container={container}>
       <BackgroundScene />
@@ -316,5 +318,43 @@ describe('BackgroundScene clock', () => {
     expect(transform).toEqual({ kind: 'setTransform', matrix: [2, 0, 0, 2, 0, 0] });
     expect(ctx.ops).toContainEqual({ kind: 'translate', x: 0, y: 57 });
     expect(canvas).toHaveStyle({ pointerEvents: 'none' });
+  });
+});
+
+describe('BackgroundScene with calm motion', () => {
+  const calm = (container: Container) => container.set(reducedMotionProvider, true);
+
+  it('shows the picture and ronda standing still: no walk, no hop, and no frame drawn again until something changes', async () => {
+    const { container } = mountScene(calm);
+    await settle();
+    loads[0]!.resolve(picture('stage01'));
+    await settle();
+    const first = framesDuring(100);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.at(-1)?.image).toEqual(picture('stage01'));
+    tap(container);
+    const later = framesDuring(2000);
+    expect(later).toEqual([]);
+    expect(first.every((frame) => !frame.hop && frame.rondaX === first[0]!.rondaX)).toBe(true);
+  });
+
+  it('leaves out the stage animation in front of the picture, and brings it back when motion is allowed again', () => {
+    // Stage 5 (five kinds owned) flies its envelopes over the picture.
+    const { container } = mountScene(calm);
+    for (const id of ['part_time', 'ghost', 'receipt', 'dark_building', 'paper_co']) buy(container, id);
+    /** The most drawing steps one frame took over the next 50 ms. */
+    const busiestFrame = () => {
+      let most = 0;
+      for (let i = 0; i < 50; i++) {
+        ctx.clear();
+        vi.advanceTimersByTime(1);
+        most = Math.max(most, ctx.ops.length);
+      }
+      return most;
+    };
+    const still = busiestFrame();
+    expect(still).toBeGreaterThan(0);
+    act(() => container.set(reducedMotionProvider, false));
+    expect(busiestFrame()).toBeGreaterThan(still);
   });
 });

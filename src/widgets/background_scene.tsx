@@ -7,7 +7,8 @@ import { sceneTapTriggerProvider } from '../notifiers/scene_tap_trigger';
 import { stageIndex, upgradesProvider } from '../notifiers/upgrades_notifier';
 import { paintFeverLayer } from '../painters/fever_layer_painter';
 import { ScenePainter, sceneOverflow, type StagePicture } from '../painters/scene_painter';
-import { useContainer, useWatchPart } from '../state/react';
+import { reducedMotionProvider } from '../settings/reduced_motion';
+import { useContainer, useWatch, useWatchPart } from '../state/react';
 
 export const SCENE_HEIGHT = 100;
 /** The clock runs twice as fast during a fever. */
@@ -15,6 +16,8 @@ const PERIOD_MS = 8000;
 const FEVER_PERIOD_MS = 4000;
 /** How long `ronda` stays up after a tap. */
 const TAP_REACT_MS = 200;
+/** Where the figures stand while motion is reduced: a moment of the clock with every figure in the room. */
+export const STILL_PHASE = 0.25;
 
 /** The packaged picture of stage index n (0–9): stage01.jpg to stage10.jpg. */
 export function stageAssetName(stage: number): string {
@@ -76,6 +79,8 @@ interface SceneInputs {
   /** The stage whose picture was last requested; -1 before the first. */
   loadedStage: number;
   tapTimer: ReturnType<typeof setTimeout> | null;
+  /** The picture and still figures only: no stage animation, no walking, no hop. */
+  still: boolean;
 }
 
 export function BackgroundScene() {
@@ -83,6 +88,7 @@ export function BackgroundScene() {
   // derived values, so a fever's 50 ms countdown or another unit of an owned kind renders nothing
   const stage = useWatchPart(upgradesProvider, stageIndex);
   const feverActive = useWatchPart(feverProvider, isFeverActive);
+  const still = useWatch(reducedMotionProvider);
 
   const stripRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -95,7 +101,12 @@ export function BackgroundScene() {
     mounted: false,
     loadedStage: -1,
     tapTimer: null,
+    still,
   });
+
+  useEffect(() => {
+    sceneRef.current.still = still;
+  }, [still]);
 
   useEffect(() => {
     const inputs = sceneRef.current;
@@ -174,6 +185,8 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
   let above = 0;
   let pixelRatio = 0;
   let previous: ScenePainter | null = null;
+  let previousStill = inputs.still;
+  let previousFever = inputs.fever;
   /** The picture the backdrop holds; undefined while it must be drawn again. */
   let backdropPicture: StagePicture | null | undefined;
   const fitCanvas = (): void => {
@@ -227,9 +240,15 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
     frameId = requestAnimationFrame(frame);
     if (width < 0) return;
     if ((window.devicePixelRatio || 1) !== pixelRatio || inputs.stage !== fittedStage) fitCanvas();
-    const painter = new ScenePainter(inputs.stage, clock.phaseAt(now), inputs.tapReact, inputs.stageImage);
-    if (previous !== null && !painter.shouldRepaint(previous)) return;
+    const { still } = inputs;
+    const painter = still
+      ? new ScenePainter(inputs.stage, STILL_PHASE, false, inputs.stageImage)
+      : new ScenePainter(inputs.stage, clock.phaseAt(now), inputs.tapReact, inputs.stageImage);
+    const { fever } = inputs;
+    if (previous !== null && still === previousStill && fever === previousFever && !painter.shouldRepaint(previous)) return;
     previous = painter;
+    previousStill = still;
+    previousFever = fever;
     if (backdropPicture !== painter.stageImage) drawBackdrop(painter);
     // 'copy' replaces every pixel, the transparent room around the radar's strip included: no clearing first
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -237,8 +256,10 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
     ctx.drawImage(backdrop, 0, 0);
     ctx.globalCompositeOperation = 'source-over';
     toScene(ctx);
-    if (inputs.fever) paintFeverLayer(ctx, width, SCENE_HEIGHT, now);
-    painter.paintMotion(ctx, width, SCENE_HEIGHT);
+    // Calm, the fever's light stays steady: its mark still says a fever runs.
+    if (inputs.fever) paintFeverLayer(ctx, width, SCENE_HEIGHT, still ? 0 : now);
+    if (still) painter.paintFigures(ctx, width, SCENE_HEIGHT);
+    else painter.paintMotion(ctx, width, SCENE_HEIGHT);
   };
   const start = (): void => {
     if (frameId === null) frameId = requestAnimationFrame(frame);

@@ -7,7 +7,9 @@ import { marketProvider } from '../notifiers/market_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { MarketColors } from '../painters/candlestick_painter';
 import { useContainer, useWatch } from '../state/react';
-import { NumberFormatter, toFixedPoint } from '../utils/number_formatter';
+import { toFixedPoint } from '../utils/number_formatter';
+import type { MoneyFormat } from '../utils/number_notation';
+import { useMoneyFormat } from '../settings/use_settings';
 import { CandlestickChart } from './candlestick_chart';
 import { Colors, css } from '../styles/theme';
 
@@ -52,6 +54,7 @@ export function MarketPanel() {
   const container = useContainer();
   const upgrades = useWatch(upgradesProvider);
   const { candles, holding, avgBuyPrice, activeEvent, nextIsUp } = useWatch(marketProvider);
+  const money = useMoneyFormat();
   if (!owns(upgrades, 'crypto')) return <_LockedView />;
 
   // Holders are looked up at the moment of use: a reset may have replaced them since this render.
@@ -62,11 +65,12 @@ export function MarketPanel() {
     <div style={{ height: '100%', overflowY: 'auto', padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       {/* Always present, so that a screen reader announces each event as it lands. */}
       <div aria-live="polite" style={{ alignSelf: 'stretch', flexShrink: 0 }}>
-        {activeEvent !== null && <_EventBanner event={activeEvent} onDismiss={() => market().clearEvent()} />}
+        {activeEvent !== null && <_EventBanner event={activeEvent} money={money} onDismiss={() => market().clearEvent()} />}
       </div>
       <div style={{ color: css(Colors.grey), fontSize: 10, letterSpacing: 1 }}>仮想通貨取引所</div>
       <div style={{ height: 8, flexShrink: 0 }} />
       <_CoinCard
+        money={money}
         price={price}
         holding={holding}
         avgBuyPrice={avgBuyPrice}
@@ -93,7 +97,7 @@ function _LockedView() {
   );
 }
 
-function _EventBanner({ event, onDismiss }: { event: MarketEvent; onDismiss: () => void }) {
+function _EventBanner({ event, money, onDismiss }: { event: MarketEvent; money: MoneyFormat; onDismiss: () => void }) {
   const { accent, background } = mood(isUpEvent(event.type));
   return (
     <button
@@ -114,7 +118,7 @@ function _EventBanner({ event, onDismiss }: { event: MarketEvent; onDismiss: () 
     >
       <span style={{ display: 'block', color: css(accent), fontSize: 14, fontWeight: 700 }}>{EVENT_TITLES[event.type.name]}</span>
       <span style={{ display: 'block', color: css(Colors.lightText), fontSize: 12 }}>
-        {`${NumberFormatter.formatPrice(event.priceBefore)} → ${NumberFormatter.formatPrice(event.priceAfter)}`}
+        {`${money.formatPrice(event.priceBefore)} → ${money.formatPrice(event.priceAfter)}`}
       </span>
       <span style={{ display: 'block', color: css(Colors.grey), fontSize: 9 }}>タップして閉じる</span>
     </button>
@@ -122,6 +126,7 @@ function _EventBanner({ event, onDismiss }: { event: MarketEvent; onDismiss: () 
 }
 
 interface CoinCardProps {
+  money: MoneyFormat;
   price: number;
   holding: number;
   avgBuyPrice: number;
@@ -134,7 +139,7 @@ interface CoinCardProps {
   onSell: () => void;
 }
 
-function _CoinCard({ price, holding, avgBuyPrice, positionValue, changePercent, candles, direction, onBuy, onSell }: CoinCardProps) {
+function _CoinCard({ money, price, holding, avgBuyPrice, positionValue, changePercent, candles, direction, onBuy, onSell }: CoinCardProps) {
   return (
     <div
       style={{
@@ -149,14 +154,14 @@ function _CoinCard({ price, holding, avgBuyPrice, positionValue, changePercent, 
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ color: css(Colors.lightText), fontSize: 13, fontWeight: 700 }}>YamiCoin (YMC)</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span style={{ color: css(Colors.gold), fontSize: 14, fontWeight: 700 }}>{NumberFormatter.formatPrice(price)}</span>
+          <span style={{ color: css(Colors.gold), fontSize: 14, fontWeight: 700 }}>{money.formatPrice(price)}</span>
           {direction !== null && <_DirectionBadge isUp={direction} />}
         </span>
       </div>
       <div style={{ height: 6 }} />
       <CandlestickChart candles={candles} />
       <div style={{ height: 6 }} />
-      <_HoldingRow holding={holding} changePercent={changePercent} avgBuyPrice={avgBuyPrice} positionValue={positionValue} />
+      <_HoldingRow money={money} holding={holding} changePercent={changePercent} avgBuyPrice={avgBuyPrice} positionValue={positionValue} />
       <div style={{ height: 8 }} />
       <_TradeRow canSell={holding > 0} onBuy={onBuy} onSell={onSell} />
     </div>
@@ -177,26 +182,27 @@ function _DirectionBadge({ isUp }: { isUp: boolean }) {
 }
 
 interface HoldingRowProps {
+  money: MoneyFormat;
   holding: number;
   changePercent: number | null;
   avgBuyPrice: number;
   positionValue: number;
 }
 
-function _HoldingRow({ holding, changePercent, avgBuyPrice, positionValue }: HoldingRowProps) {
+function _HoldingRow({ money, holding, changePercent, avgBuyPrice, positionValue }: HoldingRowProps) {
   // The lines keep their runs of spaces: they separate the figures.
-  const line = (color: number): CSSProperties => ({ color: css(color), fontSize: 11, whiteSpace: 'pre' });
+  const line = (color: number): CSSProperties => ({ color: css(color), fontSize: 11, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' });
   if (holding <= 0) return <div style={line(Colors.grey)}>保有: なし</div>;
   const change = changePercent ?? 0;
   const gaining = change >= 0;
   return (
     <div>
       <div style={line(gaining ? MarketColors.up : MarketColors.down)}>
-        {`保有: ${NumberFormatter.format(holding)}  (${gaining ? '+' : ''}${toFixedPoint(change, 1)}%)`}
+        {`保有: ${money.format(holding)}  (${gaining ? '+' : ''}${toFixedPoint(change, 1)}%)`}
       </div>
       {avgBuyPrice > 0 && (
         <div style={line(Colors.grey)}>
-          {`平均取得: ${NumberFormatter.formatPrice(avgBuyPrice)}    売却額: ${NumberFormatter.format(positionValue)}`}
+          {`平均取得: ${money.formatPrice(avgBuyPrice)}    売却額: ${money.format(positionValue)}`}
         </div>
       )}
     </div>

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { rawIncomePerSecond, upgradesProvider } from '../notifiers/upgrades_notifier';
 import { useWatch } from '../state/react';
-import { NumberFormatter } from '../utils/number_formatter';
+import { useMoneyFormat } from '../settings/use_settings';
 import { TextStyles } from '../styles/theme';
 
 /** The version label and the mute button sit in the top corners, level with the balance. */
@@ -54,7 +54,8 @@ export function MoneyDisplay() {
   const items = useWatch(upgradesProvider);
   // Raw on purpose: neither the prestige multiplier nor automatic taps are part of this line.
   const income = rawIncomePerSecond(items);
-  const text = NumberFormatter.format(balance);
+  const money = useMoneyFormat();
+  const text = money.format(balance);
   const { room, label } = useFitToWidth(text);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
@@ -67,7 +68,7 @@ export function MoneyDisplay() {
           {text}
         </span>
       </div>
-      <span style={TextStyles.body}>{`毎秒 +${NumberFormatter.format(income)}/s`}</span>
+      <span style={TextStyles.body}>{`毎秒 +${money.format(income)}/s`}</span>
     </div>
   );
 }

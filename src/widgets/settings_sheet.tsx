@@ -15,7 +15,17 @@ export const SETTINGS_CLOSE_LABEL = '閉じる';
 export const SETTINGS_ICON = '⚙️';
 
 /** The gear that opens the sheet: the mute button's size, just below it, in the margin the balance leaves free. */
-export function SettingsButton({ onOpen, inert }: { onOpen: () => void; inert?: boolean }) {
+export function SettingsButton({
+  onOpen,
+  inert,
+  right = 'calc(env(safe-area-inset-right) + 8px)',
+  layer = 1,
+}: {
+  onOpen: () => void;
+  inert?: boolean;
+  right?: string;
+  layer?: number;
+}) {
   return (
     <button
       type="button"
@@ -26,7 +36,7 @@ export function SettingsButton({ onOpen, inert }: { onOpen: () => void; inert?: 
       onClick={onOpen}
       style={{
         position: 'absolute',
-        right: 'calc(env(safe-area-inset-right) + 8px)',
+        right,
         top: 'calc(env(safe-area-inset-top) + 52px)',
         width: 40,
         height: 40,
@@ -36,7 +46,7 @@ export function SettingsButton({ onOpen, inert }: { onOpen: () => void; inert?: 
         lineHeight: 1,
         padding: 0,
         color: css(Colors.grey),
-        zIndex: 1,
+        zIndex: layer,
       }}
     >
       {SETTINGS_ICON}

@@ -8,6 +8,10 @@ import { ScriptedRandom } from '../random/scripted_random';
 import { SoundEffect, audioService } from '../services/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, pointer, renderWithStore, stubAnimate, stubPointerCapture, type AnimateCall } from '../testing/render_with_store';
+import { haptics } from '../services/haptics';
+import { reducedMotionProvider } from '../settings/reduced_motion';
+import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import type { Container } from '../state/store';
 import { TapButton } from './tap_button';
 import { Colors, css, withAlpha } from '../styles/theme';
 
@@ -28,8 +32,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderButton(random: ScriptedRandom | SeededRandom = new SeededRandom(7)) {
+function renderButton(random: ScriptedRandom | SeededRandom = new SeededRandom(7), prepare: (container: Container) => void = () => undefined) {
   const economy = new TestEconomy();
+  prepare(economy.container);
   renderWithStore(<TapButton random={random} />, economy.container);
   return { economy, disc: screen.getByRole('button', { name: '資金洗浄' }) };
 }
@@ -274,5 +279,40 @@ describe('TapButton look', () => {
     pointer.tap(disc);
     expect(economy.balance).toBe(15);
     expect(playSe).toHaveBeenCalledWith(SoundEffect.feverTap);
+  });
+});
+
+describe('TapButton calm and vibration', () => {
+  it('with reduced motion taps and runs the combo ring as ever, with no squash and no bubbles, even for automatic taps', () => {
+    const { economy, disc } = renderButton(new SeededRandom(7), (container) => container.set(reducedMotionProvider, true));
+    pointer.tap(disc);
+    changeState(() => economy.container.update(autoTapTriggerProvider, (n) => n + 1));
+
+    expect(economy.balance).toBe(5);
+    expect(economy.container.read(sceneTapTriggerProvider)).toBe(1);
+    expect(pressAnimations(disc)).toEqual([]);
+    expect(bubbles()).toEqual([]);
+    expect(animations.calls.some((call) => call.element === screen.getByTestId('combo-ring'))).toBe(true);
+  });
+
+  it('vibrates for a critical first tap of a press, never for the critical repeats of a hold', () => {
+    const pulse = vi.spyOn(haptics, 'pulse');
+    // Every draw is 0: each tap is critical, and the first tap's bubbles take ten more draws.
+    const { disc } = renderButton(new ScriptedRandom({ doubles: new Array<number>(20).fill(0) }), (container) =>
+      container.notifier(tapUpgradesProvider).loadLevels({ critical_chance: 1 }),
+    );
+    pointer.down(disc);
+    advance(1000);
+    pointer.up(disc);
+    expect(pulse.mock.calls).toEqual([['critical']]);
+  });
+
+  it('does not vibrate for a tap that is not critical', () => {
+    const pulse = vi.spyOn(haptics, 'pulse');
+    const { disc } = renderButton(new ScriptedRandom({ doubles: new Array<number>(11).fill(0.99) }), (container) =>
+      container.notifier(tapUpgradesProvider).loadLevels({ critical_chance: 1 }),
+    );
+    pointer.tap(disc);
+    expect(pulse).not.toHaveBeenCalled();
   });
 });

@@ -5,8 +5,10 @@ import type { FeverState } from '../models/fever_state';
 import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
 import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
 import { resolveTap } from '../notifiers/tap_resolution';
+import { haptics } from '../services/haptics';
 import { unseededRandom, type RandomSource } from '../random/random_source';
-import { useContainer, useListen, useWatchPart } from '../state/react';
+import { reducedMotionProvider } from '../settings/reduced_motion';
+import { useContainer, useListen, useWatch, useWatchPart } from '../state/react';
 import { Colors, css, withAlpha } from '../styles/theme';
 import { BubbleView, drawBurst, withBurst, type Bubble } from './tap_button_bubbles';
 
@@ -131,7 +133,9 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
     arc: null,
   });
 
+  const calm = useWatch(reducedMotionProvider);
   const _triggerBubbles = () => {
+    if (calm) return;
     // Drawn here, not in the updater, which React may run twice.
     const burst = drawBurst(random, nextBubbleId.current);
     nextBubbleId.current += burst.length;
@@ -140,7 +144,8 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
 
   const _pressReactions = () => {
     const running = animations.current;
-    running.press = restart(running.press, discRef.current, pressKeyframes, PRESS_MS);
+    // The squash and the bubbles are decoration; the combo ring tells the player something and stays.
+    if (!calm) running.press = restart(running.press, discRef.current, pressKeyframes, PRESS_MS);
     // Visible only while running: at rest the ring's own opacity is 0.
     running.ring = restart(running.ring, ringRef.current, [{ opacity: 1 }, { opacity: 1 }], COMBO_WINDOW_MS);
     running.arc = restart(
@@ -152,7 +157,11 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
     _triggerBubbles();
   };
 
-  const _onTap = (isHold: boolean) => resolveTap(container, random, { isHold, onPressReactions: _pressReactions });
+  const _onTap = (isHold: boolean) => {
+    const critical = resolveTap(container, random, { isHold, onPressReactions: _pressReactions });
+    // The repeats of a held press come every 150 ms: buzzing for them would never stop.
+    if (critical && !isHold) haptics.pulse('critical');
+  };
 
   // The hold schedule lives as long as the button; its timers always reach the latest render's tap.
   const latestTap = useRef(_onTap);

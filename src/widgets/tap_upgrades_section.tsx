@@ -6,9 +6,12 @@ import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { CRITICAL_FACTOR } from '../notifiers/tap_resolution';
 import { tapUpgradesProvider, type TapUpgradesNotifier } from '../notifiers/tap_upgrades_notifier';
 import { SoundEffect, audioService } from '../services/audio_service';
+import { haptics } from '../services/haptics';
 import { useContainer, useWatch } from '../state/react';
 import type { Container } from '../state/store';
-import { NumberFormatter, toFixedPoint, wholePercent } from '../utils/number_formatter';
+import { toFixedPoint, wholePercent } from '../utils/number_formatter';
+import type { MoneyFormat } from '../utils/number_notation';
+import { useMoneyFormat } from '../settings/use_settings';
 import { Colors, css } from '../styles/theme';
 import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from './upgrade_card';
 
@@ -21,10 +24,11 @@ export function TapUpgradesSection() {
   const notifier = container.notifier(tapUpgradesProvider);
   const tapMultiplier = container.notifier(prestigeProvider).tapMultiplier();
   const feverUnlocked = notifier.feverUnlocked();
+  const money = useMoneyFormat();
   return (
     <div>
-      <p style={{ margin: 0, padding: '6px 12px', fontSize: 11, color: css(Colors.gold), whiteSpace: 'pre' }}>
-        {`💰 1タップ +${_tapIncomeText(notifier, tapMultiplier)}   🎯 クリ ${_criticalPercent(notifier)}%（×${toFixedPoint(CRITICAL_FACTOR, 0)}）`}
+      <p style={{ margin: 0, padding: '6px 12px', fontSize: 11, color: css(Colors.gold), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {`💰 1タップ +${_tapIncomeText(money, notifier, tapMultiplier)}   🎯 クリ ${_criticalPercent(notifier)}%（×${toFixedPoint(CRITICAL_FACTOR, 0)}）`}
       </p>
       <ul aria-label="タップ強化" style={upgradeListStyle}>
         {items.map((item) => {
@@ -34,8 +38,9 @@ export function TapUpgradesSection() {
             <_TapUpgradeCard
               key={item.id}
               item={item}
-              effect={_effectText(item, notifier, tapMultiplier, locked)}
+              effect={_effectText(item, money, notifier, tapMultiplier, locked)}
               canBuy={canBuy}
+              money={money}
               container={container}
             />
           );
@@ -50,17 +55,18 @@ interface TapUpgradeCardInputs {
   /** What the item does now, worked out by the section from every level and the dark points. */
   effect: string;
   canBuy: boolean;
+  money: MoneyFormat;
   container: Container;
 }
 
 // The balance changes with every tap and every second; a card renders again only when its item, its
 // effect or whether it can be bought does.
-const _TapUpgradeCard = memo(function _TapUpgradeCard({ item, effect, canBuy, container }: TapUpgradeCardInputs) {
+const _TapUpgradeCard = memo(function _TapUpgradeCard({ item, effect, canBuy, money, container }: TapUpgradeCardInputs) {
   const forSale = item.isForSale;
   const onBuy = canBuy ? () => _purchase(container, item.id) : undefined;
   const pieces = [
     effect,
-    forSale ? NumberFormatter.format(item.currentCost) : '',
+    forSale ? money.format(item.currentCost) : '',
     !item.isOneTime && item.level < item.maxLevel ? `Lv${item.level}/${item.maxLevel}` : '',
   ];
   return (
@@ -68,7 +74,7 @@ const _TapUpgradeCard = memo(function _TapUpgradeCard({ item, effect, canBuy, co
       title={item.name}
       titleColor={Colors.lightText}
       subtitle={
-        <span style={{ color: css(Colors.grey), whiteSpace: 'pre' }}>{pieces.filter((piece) => piece !== '').join('  ')}</span>
+        <span style={{ color: css(Colors.grey), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{pieces.filter((piece) => piece !== '').join('  ')}</span>
       }
       trailing={forSale ? <BuyButton itemName={item.name} onBuy={onBuy} /> : <SoldOutBadge />}
     />
@@ -76,10 +82,10 @@ const _TapUpgradeCard = memo(function _TapUpgradeCard({ item, effect, canBuy, co
 });
 
 /** What the item does at its current level, not the next one. */
-function _effectText(item: TapUpgradeItem, notifier: TapUpgradesNotifier, tapMultiplier: number, locked: boolean): string {
+function _effectText(item: TapUpgradeItem, money: MoneyFormat, notifier: TapUpgradesNotifier, tapMultiplier: number, locked: boolean): string {
   switch (item.id) {
     case 'tap_income':
-      return `+${_tapIncomeText(notifier, tapMultiplier)}/tap`;
+      return `+${_tapIncomeText(money, notifier, tapMultiplier)}/tap`;
     case 'critical_chance':
       return `クリ ${_criticalPercent(notifier)}%`;
     case 'auto_tap':
@@ -96,8 +102,8 @@ function _effectText(item: TapUpgradeItem, notifier: TapUpgradesNotifier, tapMul
 }
 
 /** A tap outside fever and without a critical hit. */
-function _tapIncomeText(notifier: TapUpgradesNotifier, tapMultiplier: number): string {
-  return NumberFormatter.format(notifier.tapIncomePerTap() * tapMultiplier);
+function _tapIncomeText(money: MoneyFormat, notifier: TapUpgradesNotifier, tapMultiplier: number): string {
+  return money.format(notifier.tapIncomePerTap() * tapMultiplier);
 }
 
 function _criticalPercent(notifier: TapUpgradesNotifier): string {
@@ -111,4 +117,5 @@ function _purchase(container: Container, id: string): void {
   if (!(paid > 0)) return;
   container.notifier(moneyProvider).spend(paid);
   audioService.playSe(SoundEffect.purchase);
+  haptics.pulse('purchase');
 }

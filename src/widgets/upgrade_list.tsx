@@ -5,9 +5,11 @@ import { moneyProvider } from '../notifiers/money_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { SoundEffect, audioService } from '../services/audio_service';
+import { haptics } from '../services/haptics';
 import { useContainer, useWatch } from '../state/react';
 import type { Container } from '../state/store';
-import { NumberFormatter } from '../utils/number_formatter';
+import type { MoneyFormat } from '../utils/number_notation';
+import { useMoneyFormat } from '../settings/use_settings';
 import { Colors, css } from '../styles/theme';
 import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from './upgrade_card';
 
@@ -20,13 +22,14 @@ export function UpgradeList() {
   const container = useContainer();
   const items = useWatch(upgradesProvider);
   const balance = useWatch(moneyProvider);
+  const money = useMoneyFormat();
   return (
     // A stop of its own in the Tab order, so that the keys scroll the list even when no button is enabled.
     <ul aria-label="放置稼ぎ" tabIndex={0} style={{ ...upgradeListStyle, height: '100%', overflowY: 'auto' }}>
       {items.map((item) => {
         const canBuy = !item.isSoldOut && balance >= item.nextCost;
         return (
-          <_UpgradeCard key={item.id} item={item} canBuy={canBuy} container={container} />
+          <_UpgradeCard key={item.id} item={item} canBuy={canBuy} money={money} container={container} />
         );
       })}
     </ul>
@@ -36,33 +39,34 @@ export function UpgradeList() {
 interface UpgradeCardInputs {
   item: UpgradeItem;
   canBuy: boolean;
+  money: MoneyFormat;
   container: Container;
 }
 
 // The balance changes with every tap and every second; a card renders again only when its item or
 // whether it can be bought does.
-const _UpgradeCard = memo(function _UpgradeCard({ item, canBuy, container }: UpgradeCardInputs) {
+const _UpgradeCard = memo(function _UpgradeCard({ item, canBuy, money, container }: UpgradeCardInputs) {
   const onBuy = canBuy ? () => _purchase(container, item.id) : undefined;
   return (
     <UpgradeCard
       title={item.name}
       titleColor={canBuy ? Colors.lightText : unaffordableTitle}
-      subtitle={item.isSoldOut ? null : <_Subtitle item={item} canBuy={canBuy} />}
+      subtitle={item.isSoldOut ? null : <_Subtitle item={item} canBuy={canBuy} money={money} />}
       trailing={item.isSoldOut ? <SoldOutBadge /> : <BuyButton itemName={item.name} onBuy={onBuy} />}
     />
   );
 });
 
-function _Subtitle({ item, canBuy }: { item: UpgradeItem; canBuy: boolean }) {
-  const cost = <span style={{ color: css(canBuy ? Colors.gold : unaffordableCost) }}>{NumberFormatter.format(item.nextCost)}</span>;
+function _Subtitle({ item, canBuy, money }: { item: UpgradeItem; canBuy: boolean; money: MoneyFormat }) {
+  const cost = <span style={{ color: css(canBuy ? Colors.gold : unaffordableCost) }}>{money.format(item.nextCost)}</span>;
   if (item.count === 0 || item.isOneTime) return cost;
   return (
-    <span style={{ whiteSpace: 'pre' }}>
+    <span style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
       {cost}
       {'  '}
       <span style={{ color: css(levelColor) }}>{`Lv.${item.count}`}</span>
       {'  '}
-      <span style={{ color: css(incomeColor) }}>{`+${NumberFormatter.format(item.incomePerSecond * item.count)}/s`}</span>
+      <span style={{ color: css(incomeColor) }}>{`+${money.format(item.incomePerSecond * item.count)}/s`}</span>
     </span>
   );
 }
@@ -74,5 +78,6 @@ function _purchase(container: Container, id: string): void {
   if (!(cost > 0)) return;
   container.notifier(moneyProvider).spend(cost);
   audioService.playSe(SoundEffect.purchase);
+  haptics.pulse('purchase');
   if (purchasedId !== null) container.notifier(storyProvider).onUpgradePurchased(purchasedId);
 }

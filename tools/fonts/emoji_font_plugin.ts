@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
-import { EMOJI_FONT_FAMILY, EMOJI_FONT_FILE, SOURCE_DIR } from './emoji_font';
-import { gamePictograms } from './pictograms';
-import { woff2CodePoints } from './woff2_cmap';
+import { EMOJI_FONT_FAMILY, EMOJI_FONT_FILE, SOURCE_DIR } from './emoji_font.ts';
+import { gamePictograms } from './pictograms.ts';
+import { woff2CodePoints } from './woff2_cmap.ts';
 
 const VIRTUAL_ID = 'virtual:game-emoji.css';
 

@@ -1,0 +1,153 @@
+import { expect, test } from '@playwright/test';
+import { ALL_STORIES_SEEN, balance, openWithSave, readSaved, shoot, tapButton, watchConsole } from './game';
+
+const HOUR = 3_600_000;
+
+test('a save made two hours ago greets the player with what the helpers earned meanwhile', async ({ page }) => {
+  const errors = watchConsole(page);
+  // One part-timer earns $1 a second: two hours give 7,200 (the few seconds the page takes to open stay within $7.20K).
+  await openWithSave(page, { money: 0, upgrades: { part_time: 1 }, viewedStoryIds: ALL_STORIES_SEEN, savedAgoMs: 2 * HOUR });
+  const greeting = page.getByRole('dialog', { name: 'おかえりなさい' });
+  await expect(greeting).toBeVisible();
+  await expect(greeting).toContainText('留守の間: 2時間0分');
+  await expect(greeting).toContainText('放置収入: +$7.20K');
+  await shoot(page, 'time-away');
+  await greeting.getByRole('button', { name: '閉じる' }).tap();
+  await expect(greeting).toBeHidden();
+  await expect(balance(page)).toHaveText(/^\$7\.2\dK$/);
+  // Leaving the page saves with its own time, so opening it again right away pays nothing more.
+  await page.reload();
+  await expect(balance(page)).toHaveText(/^\$7\.2\dK$/);
+  await expect(greeting).toHaveCount(0);
+  expect(Number((await readSaved(page, 'saved_at'))?.slice(2))).toBeGreaterThan(Date.now() - 60_000);
+  expect(errors).toEqual([]);
+});
+
+test('with the time away turned off nothing is paid and no greeting shows', async ({ page }) => {
+  await openWithSave(page, { money: 0, upgrades: { part_time: 1 }, viewedStoryIds: ALL_STORIES_SEEN, savedAgoMs: 2 * HOUR, settings: { timeAway: false } });
+  await expect(balance(page)).toHaveText(/^\$\d$/);
+  await expect(page.getByRole('dialog', { name: 'おかえりなさい' })).toHaveCount(0);
+});
+
+for (const [motion, flying] of [['no-preference', true], ['reduce', false]] as const) {
+  test(`with motion "${motion}" a tap earns as ever, and bubbles fly: ${flying}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN });
+    await tapButton(page).tap();
+    await expect(balance(page)).toHaveText('$5');
+    // A bubble flies by an animation of its own; the combo ring runs either way.
+    const bubbleFlights = () =>
+      page.evaluate(() => document.getAnimations().filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return target instanceof Element && target.closest('[data-testid="bubble"]') !== null;
+      }).length);
+    if (flying) await expect.poll(bubbleFlights).toBeGreaterThan(0);
+    else expect(await bubbleFlights()).toBe(0);
+    await expect(page.getByTestId('combo-ring')).toBeAttached();
+    await shoot(page, `motion-${motion}`);
+  });
+}
+
+test.describe('a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('every tab can be reached and a purchase made', async ({ page }) => {
+    const errors = watchConsole(page);
+    await openWithSave(page, { money: 1e6, upgrades: { crypto: 1 }, tapUpgradeLevels: { fever_unlock: 1 }, viewedStoryIds: ALL_STORIES_SEEN });
+    for (const name of ['タップ強化', '放置稼ぎ', 'マーケット']) {
+      const tab = page.getByRole('tab', { name });
+      await expect(tab).toBeInViewport();
+      await tab.tap();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+    }
+    await expect(page.getByText('YamiCoin (YMC)')).toBeInViewport();
+    await page.getByRole('tab', { name: '放置稼ぎ' }).tap();
+    const hire = page.getByRole('button', { name: 'サクラのバイトを雇う を買う' });
+    await expect(hire).toBeInViewport();
+    await hire.tap();
+    await expect(page.getByRole('listitem').filter({ hasText: 'サクラのバイトを雇う' })).toContainText('Lv.1');
+    // The tap button keeps its size beside the tabs; the gauge below it is a short scroll of its column away.
+    await expect(tapButton(page)).toBeInViewport();
+    const box = await tapButton(page).boundingBox();
+    expect(box?.width).toBe(130);
+    const gauge = page.getByRole('progressbar', { name: 'フィーバーゲージ' });
+    await gauge.scrollIntoViewIfNeeded();
+    await expect(gauge).toBeInViewport();
+    await expect(page.getByRole('tab', { name: 'マーケット' })).toBeInViewport();
+    await shoot(page, 'sideways');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('number notation', () => {
+  // [the choice, the balance of 1.234e12 in the header, the first nation's price of 5e8 on its card]
+  const cases = [
+    ['標準', '$1.23T', '$500.00M'],
+    ['日本式', '$1.23兆', '$5.00億'],
+    ['指数', '$1.23e12', '$5.00e8'],
+  ] as const;
+  for (const [choice, header, price] of cases) {
+    test(`${choice} writes the header and the cards, and is remembered`, async ({ page }) => {
+      await openWithSave(page, { money: 1.234e12, viewedStoryIds: ALL_STORIES_SEEN });
+      await page.getByRole('button', { name: '設定' }).tap();
+      const sheet = page.getByRole('dialog', { name: '設定' });
+      await sheet.getByRole('tab', { name: '表示' }).tap();
+      await sheet.getByRole('radio', { name: new RegExp(`^${choice}`) }).check();
+      await sheet.getByRole('button', { name: '閉じる' }).tap();
+      await expect(balance(page)).toHaveText(header);
+      await page.getByRole('tab', { name: '放置稼ぎ' }).tap();
+      const card = page.getByRole('listitem').filter({ hasText: '国家ごと買収する' });
+      await expect(card).toContainText(price);
+      await shoot(page, `notation-${choice}`);
+      await page.reload();
+      await expect(balance(page)).toHaveText(header);
+    });
+  }
+});
+
+test.describe('a narrow phone late in the game', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('amounts beyond the last unit stay inside their cards, market lines and the greeting', async ({ page }) => {
+    const owned = { part_time: 2000, ghost: 2000, receipt: 2000, dark_building: 2000, paper_co: 2000, crypto: 2000, politician: 2000, nation: 2000 };
+    await openWithSave(page, {
+      money: 1e300,
+      upgrades: owned,
+      tapUpgradeLevels: { tap_income: 999 },
+      marketHolding: 1e290,
+      marketAvgPrice: 100,
+      viewedStoryIds: ALL_STORIES_SEEN,
+      savedAgoMs: 2 * HOUR,
+    });
+    const greeting = page.getByRole('dialog', { name: 'おかえりなさい' });
+    await expect(greeting).toBeVisible();
+    // Every piece of text on the visible page ends inside the screen (the pages of other tabs wait to the right).
+    const overflowing = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('body *')]
+          .filter((element) => element.children.length === 0 && (element.textContent ?? '').trim() !== '')
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.left < window.innerWidth && box.right > window.innerWidth + 0.5;
+          })
+          .map((element) => element.textContent?.slice(0, 40)),
+      );
+    expect(await overflowing()).toEqual([]);
+    await shoot(page, 'narrow-greeting');
+    await greeting.getByRole('button', { name: '閉じる' }).tap();
+    const pages = [
+      ['タップ強化', page.getByRole('list', { name: 'タップ強化' })],
+      ['放置稼ぎ', page.getByRole('list', { name: '放置稼ぎ' })],
+      ['マーケット', page.getByText('仮想通貨取引所')],
+    ] as const;
+    for (const [name, content] of pages) {
+      await page.getByRole('tab', { name }).tap();
+      // The pages slide into place: measured once the page has arrived.
+      await expect.poll(async () => Math.round((await content.boundingBox())?.x ?? -1)).toBeLessThanOrEqual(12);
+      await expect.poll(async () => Math.round((await content.boundingBox())?.x ?? -1)).toBeGreaterThanOrEqual(0);
+      expect(await overflowing()).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+      await shoot(page, `narrow-${name}`);
+    }
+  });
+});

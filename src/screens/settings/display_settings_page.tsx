@@ -1,0 +1,32 @@
+// Settings: how amounts are written, and calmer decoration.
+import { useSettings } from '../../settings/use_settings';
+import { NOTATIONS, moneyFormatFor, type Notation } from '../../utils/number_notation';
+import { SettingChoices, SettingsGroup, SettingSwitch } from '../../widgets/setting_controls';
+
+export const DISPLAY_PAGE_LABEL = '表示';
+export const NOTATION_LEGEND = '数字の表記';
+export const REDUCED_MOTION_LABEL = '動きを減らす';
+
+const NOTATION_LABELS: Readonly<Record<Notation, string>> = { fixed: '標準', japanese: '日本式（万・億・兆）', scientific: '指数' };
+/** Each choice shows what it makes of the same amount. */
+const SAMPLE_AMOUNT = 1.234e12;
+
+export function DisplaySettingsPage() {
+  const [settings, change] = useSettings();
+  return (
+    <SettingsGroup>
+      <SettingChoices
+        legend={NOTATION_LEGEND}
+        choices={NOTATIONS.map((value) => ({ value, label: NOTATION_LABELS[value], sample: moneyFormatFor(value).format(SAMPLE_AMOUNT) }))}
+        selected={settings.notation}
+        onSelect={(notation) => change({ notation })}
+      />
+      <SettingSwitch
+        label={REDUCED_MOTION_LABEL}
+        note="泡・押し込み・オフィスの動きを止めます（端末の設定でも有効）"
+        checked={settings.reducedMotion}
+        onChange={(reducedMotion) => change({ reducedMotion })}
+      />
+    </SettingsGroup>
+  );
+}

@@ -1,0 +1,20 @@
+// Hands the player's sound and vibration choices to the services that play them, now and on every change.
+import type { AudioService } from '../services/audio_service';
+import type { Haptics } from '../services/haptics';
+import type { Container } from '../state/store';
+import type { GameSettings } from './game_settings';
+import { settingsProvider } from './settings_provider';
+
+export interface SettingsTargets {
+  audio: Pick<AudioService, 'setSoundChoices'>;
+  haptics: Pick<Haptics, 'setEnabled'>;
+}
+
+export function applySettings(ref: Container, { audio, haptics }: SettingsTargets): () => void {
+  const apply = (settings: GameSettings) => {
+    audio.setSoundChoices(settings.music, settings.effects);
+    haptics.setEnabled(settings.haptics);
+  };
+  apply(ref.read(settingsProvider));
+  return ref.listen(settingsProvider, (_previous, next) => apply(next));
+}

@@ -1,0 +1,71 @@
+// The player's own choices, kept apart from the game's progress: notation, sound, vibration, time
+// away and motion. Every default is what the game does without a setting.
+import { recordClass } from '../models/record';
+import { NOTATIONS, type Notation } from '../utils/number_notation';
+
+export interface GameSettingsFields {
+  /** How amounts are written: "$1.23T" (the game's own), "$1.23兆" or "$1.23e12". */
+  notation: Notation;
+  music: boolean;
+  effects: boolean;
+  haptics: boolean;
+  /** Whether the idle helpers earn while the game is closed. */
+  timeAway: boolean;
+  /** Calmer decoration on the player's word, on top of the system's own request. */
+  reducedMotion: boolean;
+}
+
+export class GameSettings extends recordClass<GameSettingsFields>('GameSettings', [
+  'notation',
+  'music',
+  'effects',
+  'haptics',
+  'timeAway',
+  'reducedMotion',
+]) {}
+
+export const defaultSettings = new GameSettings({
+  notation: 'fixed',
+  music: true,
+  effects: true,
+  haptics: true,
+  timeAway: true,
+  reducedMotion: false,
+});
+
+/** A stored settings text that is JSON but not of the settings' shape. */
+export class SettingsShapeError extends Error {}
+
+export function encodeSettings(settings: GameSettings): string {
+  const fields: Record<string, unknown> = {};
+  for (const name of GameSettings.fieldNames) fields[name] = settings[name];
+  return JSON.stringify(fields);
+}
+
+/**
+ * Strict about every field it finds, lenient about fields it does not: a choice missing from an older
+ * text takes its default, and one written by a later version of the game is left out.
+ */
+export function decodeSettings(text: string): GameSettings {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new SettingsShapeError('not an object');
+  const stored = value as Record<string, unknown>;
+  const changes: Partial<GameSettingsFields> = {};
+  const flag = (name: Exclude<keyof GameSettingsFields, 'notation'>) => {
+    const field = stored[name];
+    if (field === undefined) return;
+    if (typeof field !== 'boolean') throw new SettingsShapeError(`${name} is not a flag`);
+    changes[name] = field;
+  };
+  flag('music');
+  flag('effects');
+  flag('haptics');
+  flag('timeAway');
+  flag('reducedMotion');
+  const notation = stored.notation;
+  if (notation !== undefined) {
+    if (!NOTATIONS.includes(notation as Notation)) throw new SettingsShapeError('unknown notation');
+    changes.notation = notation as Notation;
+  }
+  return defaultSettings.copyWith(changes);
+}

@@ -1,0 +1,28 @@
+// The time of every save, one key of its own after the game's eight: written with them as one unit,
+// so the time always belongs to the progress saved with it. Restoring it pays the time away.
+import type { SaveExtension } from '../services/save_extensions';
+import { InvalidSaveValue, isNonNegativeFinite } from '../services/save_slot';
+import type { Container } from '../state/store';
+import { creditTimeAway } from './credit_time_away';
+
+export const SAVED_AT_KEY = 'saved_at';
+
+/** `now` is the wall clock in milliseconds; tests give their own. */
+export function savedAtKey(now: () => number = Date.now): SaveExtension<number | null> {
+  return {
+    key: SAVED_AT_KEY,
+    type: 'double',
+    // No stored time: an older save, or a fresh game. Nothing is paid for it.
+    fallback: null,
+    decode(stored) {
+      if (!isNonNegativeFinite(stored)) throw new InvalidSaveValue(SAVED_AT_KEY, String(stored));
+      return stored as number;
+    },
+    encode(value) {
+      if (value === null) throw new InvalidSaveValue(SAVED_AT_KEY, 'no time');
+      return value;
+    },
+    capture: () => now(),
+    restore: (ref: Container, savedAtMs: number | null) => creditTimeAway(ref, savedAtMs, now()),
+  };
+}
