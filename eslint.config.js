@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // The headless game (records, holders, rules, loop, services) must run in plain Node.
-const headless = ['src/models/**', 'src/notifiers/**', 'src/state/store.ts', 'src/random/**', 'src/storage/**', 'src/services/**', 'src/screens/game_loop.ts', 'src/screens/dialogs.ts', 'src/utils/**', 'src/settings/**', 'src/time_away/**'];
+const headless = ['src/models/**', 'src/notifiers/**', 'src/achievements/**', 'src/state/store.ts', 'src/random/**', 'src/storage/**', 'src/services/**', 'src/screens/game_loop.ts', 'src/screens/dialogs.ts', 'src/utils/**', 'src/settings/**', 'src/time_away/**'];
 /** The views' hooks into those modules. */
 const viewHooks = ['src/**/use_*.ts'];
 

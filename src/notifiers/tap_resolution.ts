@@ -1,3 +1,4 @@
+import { reportPlay } from '../achievements/play_events';
 import type { FeverState } from '../models/fever_state';
 import type { RandomSource } from '../random/random_source';
 import { SoundEffect, audioService } from '../services/audio_service';
@@ -45,5 +46,6 @@ export function resolveTap(ref: Container, random: RandomSource, { isHold = fals
   audioService.playSe(tapSound(ref.read(feverProvider)));
   if (!isHold) onPressReactions?.();
   ref.update(sceneTapTriggerProvider, (count) => count + 1);
+  reportPlay(ref, { type: 'tap', earned: income, critical });
   return critical;
 }

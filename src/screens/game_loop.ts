@@ -1,6 +1,8 @@
 // The game's engine: the main screen's three timers, the start-up restore, the screen cache that
 // every save writes, the reset and the prestige. It is headless; the React screen owns one and
 // starts and disposes it with its own life.
+import { reportPlay } from '../achievements/play_events';
+import { trackPlay } from '../achievements/play_tracker';
 import type { TapUpgradeItem } from '../models/tap_upgrade_item';
 import type { UpgradeItem } from '../models/upgrade_item';
 import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
@@ -8,7 +10,7 @@ import { FULL_GAUGE, feverProvider } from '../notifiers/fever_notifier';
 import { marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { muteProvider } from '../notifiers/mute_provider';
-import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { pointsGainedFor, prestigeProvider } from '../notifiers/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { FEVER_FACTOR } from '../notifiers/tap_resolution';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
@@ -107,6 +109,7 @@ export class GameLoop {
    * restore that follows overwrites whatever they would have kept.
    */
   #restored = false;
+  #stopTrackingPlay: (() => void) | null = null;
 
   constructor(container: Container, options: GameLoopOptions = {}) {
     this.#ref = container;
@@ -125,6 +128,7 @@ export class GameLoop {
     this._tickTimer = this.#timers.setInterval(() => this._tick(), TICK_MS);
     this._feverTimer = this.#timers.setInterval(() => this._feverTick(), FEVER_TICK_MS);
     this._autoSaveTimer = this.#timers.setInterval(() => void this._save(), AUTOSAVE_MS);
+    this.#stopTrackingPlay = trackPlay(this.#ref);
     this.#lifecycle?.document.addEventListener('visibilitychange', this.#onVisibilityChange);
     this.#lifecycle?.window.addEventListener('pagehide', this.#onPageHide);
     return restore;
@@ -166,6 +170,7 @@ export class GameLoop {
     const money = ref.notifier(moneyProvider);
     const prestige = ref.notifier(prestigeProvider);
     const tapUpgrades = ref.notifier(tapUpgradesProvider);
+    const balanceBefore = money.state;
 
     const income = ref.notifier(upgradesProvider).totalIncomePerSecond() * prestige.incomeMultiplier();
     if (income > 0) money.tap(income);
@@ -183,6 +188,7 @@ export class GameLoop {
 
     // The cached balance, from before this tick's income: a milestone crossed now is seen next tick.
     ref.notifier(storyProvider).onMoneyChanged(this._money);
+    reportPlay(ref, { type: 'tick', earned: money.state - balanceBefore });
     this._cacheState();
   }
 
@@ -245,6 +251,7 @@ export class GameLoop {
     ref.notifier(storyProvider).initPrologue([]);
     ref.notifier(marketProvider).load(0, 0);
     ref.notifier(prestigeProvider).load(0);
+    reportPlay(ref, { type: 'reset' });
     this._cacheState();
     void this.#startSave({ ...emptySaveRecord, muted: this._muted });
   }
@@ -263,6 +270,7 @@ export class GameLoop {
     ref.notifier(marketProvider).load(0, 0);
     prestige.prestige(balance);
     money.state = prestige.startingMoney();
+    reportPlay(ref, { type: 'prestige', pointsGained: pointsGainedFor(balance) });
     this._cacheState();
     const { darkPoints } = prestige.state;
     void this.#startSave({
@@ -319,6 +327,8 @@ export class GameLoop {
     if (this._autoSaveTimer !== null) this.#timers.clearInterval(this._autoSaveTimer);
     if (this._feverTimer !== null) this.#timers.clearInterval(this._feverTimer);
     this._tickTimer = this._autoSaveTimer = this._feverTimer = null;
+    this.#stopTrackingPlay?.();
+    this.#stopTrackingPlay = null;
     this.#lifecycle?.document.removeEventListener('visibilitychange', this.#onVisibilityChange);
     this.#lifecycle?.window.removeEventListener('pagehide', this.#onPageHide);
     const finalSave = this.#finalSave();

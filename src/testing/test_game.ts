@@ -1,6 +1,8 @@
 // A whole game without a screen, for tests and the play-through simulator: a fresh container,
 // preferences in memory, a sound service that only takes notes, a seeded coin and a seeded tap.
 // Its actions are the player's: each does what the matching control of the screen does.
+import { buyCoin, sellCoin } from '../achievements/coin_trades';
+import { reportPlay } from '../achievements/play_events';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { MarketNotifier, marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../notifiers/money_notifier';
@@ -131,6 +133,7 @@ export function createTestGame({ store = new MemoryPreferencesStore(), seed = 1,
       container.notifier(moneyProvider).spend(cost);
       audio.playSe(SoundEffect.purchase);
       if (purchasedId !== null) container.notifier(storyProvider).onUpgradePurchased(purchasedId);
+      reportPlay(container, { type: 'idlePurchase', id });
       return true;
     },
     /** Press "買う" on a tap upgrade; true when it was bought. */
@@ -139,6 +142,7 @@ export function createTestGame({ store = new MemoryPreferencesStore(), seed = 1,
       if (price <= 0) return false;
       container.notifier(moneyProvider).spend(price);
       audio.playSe(SoundEffect.purchase);
+      reportPlay(container, { type: 'tapUpgradePurchase', id });
       return true;
     },
     /** Press "発動！" under a full gauge. */
@@ -146,10 +150,10 @@ export function createTestGame({ store = new MemoryPreferencesStore(), seed = 1,
       container.notifier(feverProvider).activate(container.notifier(tapUpgradesProvider).feverDurationSeconds());
     },
     buyCoin(fraction: number): void {
-      container.notifier(marketProvider).buy(fraction);
+      buyCoin(container, fraction);
     },
     sellCoin(): void {
-      container.notifier(marketProvider).sell();
+      sellCoin(container);
     },
     /** Tap through the story event on screen. */
     closeStory(): void {

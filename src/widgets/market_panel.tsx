@@ -1,5 +1,6 @@
 // The market tab: the latest event, the coin's price and chart, the player's position and the trade buttons.
 import type { CSSProperties } from 'react';
+import { buyCoin, sellCoin } from '../achievements/coin_trades';
 import type { Candle } from '../models/candle';
 import { MarketEventType, isUpEvent, type MarketEvent } from '../models/market_event';
 import type { UpgradeItem } from '../models/upgrade_item';
@@ -78,8 +79,8 @@ export function MarketPanel() {
         changePercent={hasPosition ? (price / avgBuyPrice - 1) * 100 : null}
         candles={candles}
         direction={owns(upgrades, 'insider') ? nextIsUp : null}
-        onBuy={(fraction) => market().buy(fraction)}
-        onSell={() => market().sell()}
+        onBuy={(fraction) => buyCoin(container, fraction)}
+        onSell={() => sellCoin(container)}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 // The "タップ強化" tab: what a tap earns now, then one card per tap upgrade.
 import { memo } from 'react';
+import { reportPlay } from '../achievements/play_events';
 import type { TapUpgradeItem } from '../models/tap_upgrade_item';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
@@ -118,4 +119,5 @@ function _purchase(container: Container, id: string): void {
   container.notifier(moneyProvider).spend(paid);
   audioService.playSe(SoundEffect.purchase);
   haptics.pulse('purchase');
+  reportPlay(container, { type: 'tapUpgradePurchase', id });
 }

@@ -1,5 +1,6 @@
 // The "放置稼ぎ" tab: one card per idle upgrade, each with its next price and what it already earns.
 import { memo } from 'react';
+import { reportPlay } from '../achievements/play_events';
 import type { UpgradeItem } from '../models/upgrade_item';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
@@ -80,4 +81,5 @@ function _purchase(container: Container, id: string): void {
   audioService.playSe(SoundEffect.purchase);
   haptics.pulse('purchase');
   if (purchasedId !== null) container.notifier(storyProvider).onUpgradePurchased(purchasedId);
+  reportPlay(container, { type: 'idlePurchase', id });
 }

@@ -1,0 +1,207 @@
+// Every achievement of the game: a name, one line in the story's voice, and the condition that
+// earns it, checked only on the events that can change it. None gives a bonus.
+import { storyEvents } from '../models/story_event';
+import { moneyProvider } from '../notifiers/money_notifier';
+import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { storyProvider } from '../notifiers/story_notifier';
+import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import type { Container } from '../state/store';
+import type { PlayEvent, PlayEventType } from './play_events';
+import type { PlayStats } from './play_stats';
+
+/** What a condition may look at: the event just reported, the record of play and the game's holders. */
+export interface AchievementContext {
+  readonly event: PlayEvent;
+  readonly stats: PlayStats;
+  readonly ref: Container;
+}
+
+export interface Achievement {
+  readonly id: string;
+  readonly name: string;
+  /** One line on a phone. */
+  readonly description: string;
+  /** Shown as 「？？？」 until earned. */
+  readonly secret: boolean;
+  /** The events after which the condition can have become true. */
+  readonly on: readonly PlayEventType[];
+  readonly isEarned: (context: AchievementContext) => boolean;
+}
+
+const unitsOwned = (ref: Container, id: string) => ref.read(upgradesProvider).find((item) => item.id === id)?.count ?? 0;
+const levelOf = (ref: Container, id: string) => ref.read(tapUpgradesProvider).find((item) => item.id === id)?.level ?? 0;
+const maxLevelOf = (ref: Container, id: string) => ref.read(tapUpgradesProvider).find((item) => item.id === id)?.maxLevel ?? Infinity;
+
+// A save from before the achievements already owns things: the tick finds them within a second.
+const ON_IDLE = ['idlePurchase', 'tick'] as const;
+const ON_TAP_UPGRADE = ['tapUpgradePurchase', 'tick'] as const;
+const ON_CREDIT = ['tap', 'tick', 'coinSell'] as const;
+
+type Entry = Omit<Achievement, 'secret'> & { secret?: boolean };
+const entry = ({ secret = false, ...rest }: Entry): Achievement => Object.freeze({ ...rest, secret });
+
+const taps = (id: string, name: string, description: string, count: number): Achievement =>
+  entry({ id, name, description, on: ['tap'], isEarned: ({ stats }) => stats.manualTaps >= count });
+
+const combo = (id: string, name: string, description: string, length: number, secret = false): Achievement =>
+  entry({ id, name, description, secret, on: ['tap'], isEarned: ({ stats }) => stats.longestCombo >= length });
+
+const units = (upgradeId: string, name: string, description: string, count = 10): Achievement =>
+  entry({ id: `own_${upgradeId}`, name, description, on: ON_IDLE, isEarned: ({ ref }) => unitsOwned(ref, upgradeId) >= count });
+
+const balance = (id: string, name: string, description: string, threshold: number): Achievement =>
+  entry({ id, name, description, on: ON_CREDIT, isEarned: ({ ref }) => ref.read(moneyProvider) >= threshold });
+
+const sale = (event: PlayEvent, test: (proceeds: number, cost: number) => boolean) =>
+  event.type === 'coinSell' && event.cost > 0 && test(event.proceeds, event.cost);
+
+export const achievements: readonly Achievement[] = Object.freeze([
+  taps('first_tap', '初仕事', '初めて資金を洗浄した。手が震えていた。', 1),
+  taps('taps_100', '手慣れた手つき', '100回洗った。もう震えていない。', 100),
+  taps('taps_1000', '洗浄職人', '1,000回洗った。指紋が薄くなってきた。', 1000),
+  entry({
+    id: 'first_critical',
+    name: '会心の洗浄',
+    description: '初めてクリティカルが出た。8倍きれいになった。',
+    on: ['tap'],
+    isEarned: ({ stats }) => stats.criticalTaps >= 1,
+  }),
+  combo('combo_10', 'リズムに乗って', '10コンボをつないだ。', 10),
+  combo('combo_50', '止まらない指', '50コンボ。「その調子だ」', 50),
+  combo('combo_100', '無我の境地', '100コンボ。もう何も考えていない。', 100, true),
+
+  units('part_time', 'サクラ満開', 'サクラのバイトを10人雇った。'),
+  units('ghost', '幽霊屋敷', '幽霊社員が10人になった。誰も見ていない。'),
+  units('receipt', '経費の魔術師', '領収書を10束偽造した。'),
+  units('dark_building', 'ビルオーナー', 'ヤミ金ビルが10棟に。テナントは不明。'),
+  units('paper_co', '紙の帝国', 'ペーパーカンパニーが10社になった。'),
+  units('crypto', '通貨発行権', 'コインを10種類発行した。'),
+  units('politician', '先生方', '政治家10人に献金した。「先生と呼べ」'),
+  units('nation', '国連に議席', '国家を10か国買収した。名刺が足りない。'),
+  units('insider', '耳が早い', 'インサイダー情報ブローカーと契約した。', 1),
+
+  entry({
+    id: 'tap_income_10',
+    name: '指先への投資',
+    description: 'タップ収入UPをLv10にした。',
+    on: ON_TAP_UPGRADE,
+    isEarned: ({ ref }) => levelOf(ref, 'tap_income') >= 10,
+  }),
+  entry({
+    id: 'critical_max',
+    name: '狙い澄まし',
+    description: 'クリティカル確率UPを極めた。',
+    on: ON_TAP_UPGRADE,
+    isEarned: ({ ref }) => levelOf(ref, 'critical_chance') >= maxLevelOf(ref, 'critical_chance'),
+  }),
+  entry({
+    id: 'auto_tap_max',
+    name: '全自動洗浄機',
+    description: 'オートタップを極めた。「寝ててもいいぞ」',
+    on: ON_TAP_UPGRADE,
+    isEarned: ({ ref }) => levelOf(ref, 'auto_tap') >= maxLevelOf(ref, 'auto_tap'),
+  }),
+
+  entry({
+    id: 'first_fever',
+    name: 'お祭り騒ぎ',
+    description: '初めてフィーバーした。',
+    on: ['feverStart'],
+    isEarned: ({ stats }) => stats.feversStarted >= 1,
+  }),
+  entry({
+    id: 'fever_25',
+    name: '年中お祭り',
+    description: 'フィーバーを25回起こした。',
+    on: ['feverStart'],
+    isEarned: ({ stats }) => stats.feversStarted >= 25,
+  }),
+
+  entry({
+    id: 'first_trade',
+    name: '相場デビュー',
+    description: '初めてコインを買った。',
+    on: ['coinBuy'],
+    isEarned: ({ event }) => event.type === 'coinBuy',
+  }),
+  entry({
+    id: 'double_sale',
+    name: '倍返し',
+    description: '買値の2倍以上で売り抜けた。',
+    on: ['coinSell'],
+    isEarned: ({ event }) => sale(event, (proceeds, cost) => proceeds >= 2 * cost),
+  }),
+  entry({
+    id: 'rug_pulled',
+    name: '持ち逃げされた',
+    description: 'ラグプルで持ち高が消えた。',
+    on: ['rugPull'],
+    isEarned: ({ stats }) => stats.rugPulls >= 1,
+  }),
+  entry({
+    id: 'insider_trade',
+    name: '聞いてない話',
+    description: '矢印を信じて買った。「何も聞いてないな？」',
+    on: ['coinBuy'],
+    isEarned: ({ event }) => event.type === 'coinBuy' && event.onInsiderArrow,
+  }),
+
+  balance('balance_1k', '小銭持ち', '所持金が千ドルに届いた。', 1e3),
+  balance('balance_1m', '百万長者', '所持金が百万ドルに。「小遣いだな」', 1e6),
+  balance('balance_1b', '十億の男', '所持金が十億ドルに。何かが壊れた。', 1e9),
+  balance('balance_1t', '一兆の壁', '所持金が一兆ドルに。褒められた。', 1e12),
+  balance('balance_1q', '桁が足りない', '所持金が千兆ドルに届いた。', 1e15),
+
+  entry({
+    id: 'first_prestige',
+    name: '生まれ変わり',
+    description: '初めて転生した。「また一から稼げ」',
+    on: ['prestige'],
+    isEarned: ({ stats }) => stats.prestiges >= 1,
+  }),
+  entry({
+    id: 'dark_points_10',
+    name: '闇の住人',
+    description: '闇ポイントを10pt持った。',
+    on: ['prestige', 'tick'],
+    isEarned: ({ ref }) => ref.read(prestigeProvider).darkPoints >= 10,
+  }),
+
+  entry({
+    id: 'panic_sale',
+    name: '狼狽売り',
+    description: '買値の半分以下で投げ売った。',
+    secret: true,
+    on: ['coinSell'],
+    isEarned: ({ event }) => sale(event, (proceeds, cost) => proceeds <= cost / 2),
+  }),
+  entry({
+    id: 'clean_slate',
+    name: '白紙撤回',
+    description: 'すべてを最初からやり直した。',
+    secret: true,
+    on: ['reset'],
+    isEarned: ({ event }) => event.type === 'reset',
+  }),
+  entry({
+    id: 'all_stories',
+    name: '論田の記録・完',
+    description: '全15話を読み終えた。まだ続く。',
+    secret: true,
+    on: ['tick'],
+    isEarned: ({ ref }) => {
+      const viewed = ref.read(storyProvider).viewedIds;
+      return storyEvents.every((story) => viewed.includes(story.id));
+    },
+  }),
+]);
+
+/** The achievements to check after each kind of event, in catalogue order. */
+export const achievementsByEvent: ReadonlyMap<PlayEventType, readonly Achievement[]> = (() => {
+  const byEvent = new Map<PlayEventType, Achievement[]>();
+  for (const achievement of achievements) {
+    for (const type of achievement.on) byEvent.set(type, [...(byEvent.get(type) ?? []), achievement]);
+  }
+  return byEvent;
+})();

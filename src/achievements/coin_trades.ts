@@ -1,0 +1,24 @@
+// The market tab's trades, as the player makes them: the holder trades, the record of play hears of it.
+import { marketProvider } from '../notifiers/market_notifier';
+import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import type { Container } from '../state/store';
+import { reportPlay } from './play_events';
+
+const ownsInsider = (ref: Container) => ref.read(upgradesProvider).some((item) => item.id === 'insider' && item.count >= 1);
+
+export function buyCoin(ref: Container, fraction: number): void {
+  const market = ref.notifier(marketProvider);
+  const before = market.state.holding;
+  // Read before the trade: the arrow the player saw when pressing.
+  const onInsiderArrow = ownsInsider(ref) && market.state.nextIsUp === true;
+  market.buy(fraction);
+  if (market.state.holding > before) reportPlay(ref, { type: 'coinBuy', onInsiderArrow });
+}
+
+export function sellCoin(ref: Container): void {
+  const market = ref.notifier(marketProvider);
+  const { holding, avgBuyPrice } = market.state;
+  const proceeds = avgBuyPrice > 0 ? holding * (market.currentPrice() / avgBuyPrice) : 0;
+  market.sell();
+  if (holding > 0 && market.state.holding === 0) reportPlay(ref, { type: 'coinSell', proceeds, cost: holding });
+}

@@ -1,0 +1,126 @@
+// The record of play: plain counters and highs, and how each reported event moves them.
+import { recordClass } from '../models/record';
+import type { PlayEvent } from './play_events';
+
+export interface PlayStatsFields {
+  /** Seconds the game has run, counted by the 1 s tick. */
+  playSeconds: number;
+  manualTaps: number;
+  criticalTaps: number;
+  /** Credited since the last prestige or reset: taps, idle income, automatic taps, gains of sales. */
+  moneyEarnedRun: number;
+  /** The same, over every run. */
+  moneyEarnedTotal: number;
+  highestBalance: number;
+  idleUnitsBought: number;
+  feversStarted: number;
+  longestCombo: number;
+  /** Buys and sales of the coin. */
+  coinTrades: number;
+  /** Gain (proceeds − cost) of the best and the worst sale; null before the first sale. */
+  bestSale: number | null;
+  worstSale: number | null;
+  prestiges: number;
+  darkPointsEarned: number;
+  rugPulls: number;
+}
+
+export class PlayStats extends recordClass<PlayStatsFields>('PlayStats', [
+  'playSeconds',
+  'manualTaps',
+  'criticalTaps',
+  'moneyEarnedRun',
+  'moneyEarnedTotal',
+  'highestBalance',
+  'idleUnitsBought',
+  'feversStarted',
+  'longestCombo',
+  'coinTrades',
+  'bestSale',
+  'worstSale',
+  'prestiges',
+  'darkPointsEarned',
+  'rugPulls',
+]) {}
+
+export const PLAY_STATS_FIELDS = PlayStats.fieldNames;
+
+export const emptyPlayStats = new PlayStats({
+  playSeconds: 0,
+  manualTaps: 0,
+  criticalTaps: 0,
+  moneyEarnedRun: 0,
+  moneyEarnedTotal: 0,
+  highestBalance: 0,
+  idleUnitsBought: 0,
+  feversStarted: 0,
+  longestCombo: 0,
+  coinTrades: 0,
+  bestSale: null,
+  worstSale: null,
+  prestiges: 0,
+  darkPointsEarned: 0,
+  rugPulls: 0,
+});
+
+/** Seconds one tick of the loop adds to the play time. */
+const TICK_SECONDS = 1;
+
+/** What the game looks like right after the event, as far as the counters need it. */
+export interface StatsInputs {
+  readonly balance: number;
+  readonly comboCount: number;
+}
+
+const earn = (stats: PlayStats, amount: number, balance: number): Partial<PlayStatsFields> => ({
+  moneyEarnedRun: stats.moneyEarnedRun + amount,
+  moneyEarnedTotal: stats.moneyEarnedTotal + amount,
+  highestBalance: Math.max(stats.highestBalance, balance),
+});
+
+/**
+ * The counting rules. A prestige and a reset both start a new run, so only the run's earnings go
+ * back to 0: everything else is the player's record and survives both (a reset is one long press
+ * away, and the record should not go with it by accident).
+ */
+export function countEvent(stats: PlayStats, event: PlayEvent, game: StatsInputs): PlayStats {
+  switch (event.type) {
+    case 'tap':
+      return stats.copyWith({
+        ...earn(stats, event.earned, game.balance),
+        manualTaps: stats.manualTaps + 1,
+        criticalTaps: stats.criticalTaps + (event.critical ? 1 : 0),
+        longestCombo: Math.max(stats.longestCombo, game.comboCount),
+      });
+    case 'tick':
+      return stats.copyWith({ ...earn(stats, event.earned, game.balance), playSeconds: stats.playSeconds + TICK_SECONDS });
+    case 'idlePurchase':
+      return stats.copyWith({ idleUnitsBought: stats.idleUnitsBought + 1 });
+    case 'tapUpgradePurchase':
+      return stats;
+    case 'coinBuy':
+      return stats.copyWith({ coinTrades: stats.coinTrades + 1 });
+    case 'coinSell': {
+      const gain = event.proceeds - event.cost;
+      return stats.copyWith({
+        // Only what a sale adds beyond its stake is earned; the stake was the player's already.
+        ...earn(stats, Math.max(gain, 0), game.balance),
+        coinTrades: stats.coinTrades + 1,
+        bestSale: stats.bestSale === null ? gain : Math.max(stats.bestSale, gain),
+        worstSale: stats.worstSale === null ? gain : Math.min(stats.worstSale, gain),
+      });
+    }
+    case 'feverStart':
+      return stats.copyWith({ feversStarted: stats.feversStarted + 1 });
+    case 'rugPull':
+      return stats.copyWith({ rugPulls: stats.rugPulls + 1 });
+    case 'prestige':
+      return stats.copyWith({
+        moneyEarnedRun: 0,
+        prestiges: stats.prestiges + 1,
+        darkPointsEarned: stats.darkPointsEarned + event.pointsGained,
+      });
+    case 'reset':
+      return stats.copyWith({ moneyEarnedRun: 0 });
+  }
+}

@@ -1,0 +1,24 @@
+// What the holders change by themselves, heard through their slots: a fever that starts (by the
+// button or by itself) and a rug pull that takes the player's position at a market tick.
+import { MarketEventType } from '../models/market_event';
+import { feverProvider } from '../notifiers/fever_notifier';
+import { marketProvider } from '../notifiers/market_notifier';
+import type { Container } from '../state/store';
+import { reportPlay } from './play_events';
+
+/** Starts listening; returns the way to stop. */
+export function trackPlay(ref: Container): () => void {
+  const stopFever = ref.listen(feverProvider, (previous, next) => {
+    if (!previous.isActive && next.isActive) reportPlay(ref, { type: 'feverStart' });
+  });
+  const stopMarket = ref.listen(marketProvider, (previous, next) => {
+    const event = next.activeEvent;
+    if (event !== previous.activeEvent && event?.type === MarketEventType.rugpull && previous.holding > 0 && next.holding === 0) {
+      reportPlay(ref, { type: 'rugPull' });
+    }
+  });
+  return () => {
+    stopFever();
+    stopMarket();
+  };
+}

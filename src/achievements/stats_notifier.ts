@@ -1,0 +1,25 @@
+import { feverProvider } from '../notifiers/fever_notifier';
+import { moneyProvider } from '../notifiers/money_notifier';
+import { Notifier, holderSlot } from '../state/store';
+import type { PlayEvent } from './play_events';
+import { type PlayStats, countEvent, emptyPlayStats } from './play_stats';
+
+/** The record of play, across launches, prestiges and resets. */
+export class StatsNotifier extends Notifier<PlayStats> {
+  build(): PlayStats {
+    return emptyPlayStats;
+  }
+
+  load(stats: PlayStats): void {
+    this.state = stats;
+  }
+
+  record(event: PlayEvent): void {
+    this.state = countEvent(this.state, event, {
+      balance: this.ref.read(moneyProvider),
+      comboCount: this.ref.read(feverProvider).comboCount,
+    });
+  }
+}
+
+export const statsProvider = holderSlot('statsProvider', (ref) => new StatsNotifier(ref));
