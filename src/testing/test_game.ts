@@ -2,7 +2,9 @@
 // preferences in memory, a sound service that only takes notes, a seeded coin and a seeded tap.
 // Its actions are the player's: each does what the matching control of the screen does.
 import { buyCoin, sellCoin } from '../achievements/coin_trades';
+import { achievementsProvider } from '../achievements/achievements_notifier';
 import { reportPlay } from '../achievements/play_events';
+import { statsProvider } from '../achievements/stats_notifier';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { MarketNotifier, marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../notifiers/money_notifier';
@@ -12,7 +14,7 @@ import { storyProvider } from '../notifiers/story_notifier';
 import { resolveTap } from '../notifiers/tap_resolution';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
-import { SeededRandom } from '../random/random_source';
+import { type RandomSource, SeededRandom } from '../random/random_source';
 import { GameLoop, type PageLifecycle, type TimerScheduler } from '../screens/game_loop';
 import { SoundEffect, type AudioService } from '../services/audio_service';
 import type { AnySaveExtension } from '../services/save_extensions';
@@ -71,10 +73,17 @@ export interface TestGameOptions {
   timers?: TimerScheduler;
   /** Keys a feature adds to the save, for both the save service and the loop; none unless given. */
   saveExtensions?: readonly AnySaveExtension[];
+  /** The coin's draws, when a test needs a given move; by default seeded from `seed`. */
+  marketRandom?: RandomSource;
 }
 
-export function createTestGame({ store = new MemoryPreferencesStore(), seed = 1, timers, saveExtensions = [] }: TestGameOptions = {}) {
-  const marketRandom = new SeededRandom(seed);
+export function createTestGame({
+  store = new MemoryPreferencesStore(),
+  seed = 1,
+  timers,
+  saveExtensions = [],
+  marketRandom = new SeededRandom(seed),
+}: TestGameOptions = {}) {
   const tapRandom = new SeededRandom(seed + 1);
   const container = new Container([override(marketProvider, (ref) => new MarketNotifier(ref, { random: marketRandom }))]);
   const saveService = new SaveService(() => store, saveExtensions);
@@ -114,6 +123,12 @@ export function createTestGame({ store = new MemoryPreferencesStore(), seed = 1,
     },
     get story() {
       return container.read(storyProvider);
+    },
+    get stats() {
+      return container.read(statsProvider);
+    },
+    hasEarned(achievementId: string): boolean {
+      return container.notifier(achievementsProvider).has(achievementId);
     },
     count(upgradeId: string): number {
       return container.read(upgradesProvider).find((item) => item.id === upgradeId)?.count ?? 0;
