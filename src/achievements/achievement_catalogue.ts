@@ -205,3 +205,5 @@ export const achievementsByEvent: ReadonlyMap<PlayEventType, readonly Achievemen
   }
   return byEvent;
 })();
+
+export const achievementById: ReadonlyMap<string, Achievement> = new Map(achievements.map((achievement) => [achievement.id, achievement]));

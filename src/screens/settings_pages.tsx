@@ -1,5 +1,7 @@
 // What the settings sheet holds, page by page. Each subject adds its own page here.
+import { ACHIEVEMENTS_PAGE_LABEL, AchievementsPage } from '../widgets/achievements_page';
 import type { SettingsPage } from '../widgets/settings_sheet';
+import { STATS_PAGE_LABEL, StatsPage } from '../widgets/stats_page';
 import { BACKUP_PAGE_LABEL, BackupPage } from './backup_page';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';
@@ -15,6 +17,8 @@ export function settingsPages(loop: GameLoop, versionLabel: string, services: Ga
     { id: 'display', label: DISPLAY_PAGE_LABEL, content: <DisplaySettingsPage /> },
     { id: 'sound', label: SOUND_PAGE_LABEL, content: <SoundSettingsPage /> },
     { id: 'play', label: PLAY_PAGE_LABEL, content: <PlaySettingsPage /> },
+    { id: 'stats', label: STATS_PAGE_LABEL, content: <StatsPage /> },
+    { id: 'achievements', label: ACHIEVEMENTS_PAGE_LABEL, content: <AchievementsPage /> },
     {
       id: 'about',
       label: ABOUT_PAGE_LABEL,

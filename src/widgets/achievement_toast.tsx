@@ -1,0 +1,94 @@
+// The news of an achievement: a small card that slides in at the top for a few seconds. It never
+// takes a tap (the game goes on under it) and waits while a story is open.
+import { useEffect, useRef } from 'react';
+import { achievementById } from '../achievements/achievement_catalogue';
+import { achievementsProvider } from '../achievements/achievements_notifier';
+import { storyProvider } from '../notifiers/story_notifier';
+import { SoundEffect, audioService } from '../services/audio_service';
+import { useContainer, useWatch, useWatchPart } from '../state/react';
+import { Colors, css } from '../styles/theme';
+
+export const TOAST_MS = 3500;
+export const TOAST_HEADING = '実績解除';
+const TOAST_ICON = '🏆';
+/** Share of its time the card takes to slide in, and again to slide out. */
+const SLIDE_SHARE = 0.08;
+
+const hidden = { transform: 'translateY(-140%)', opacity: 0 };
+const shown = { transform: 'translateY(0)', opacity: 1 };
+
+export function AchievementToast() {
+  const container = useContainer();
+  const { toasts } = useWatch(achievementsProvider);
+  const storyOpen = useWatchPart(storyProvider, (story) => story.queue.length > 0);
+  const card = useRef<HTMLDivElement>(null);
+  const currentId = storyOpen ? undefined : toasts[0];
+  const achievement = currentId === undefined ? undefined : achievementById.get(currentId);
+
+  useEffect(() => {
+    if (currentId === undefined) return;
+    audioService.playSe(SoundEffect.combo);
+    const slide = card.current?.animate?.(
+      [
+        { ...hidden, offset: 0 },
+        { ...shown, offset: SLIDE_SHARE },
+        { ...shown, offset: 1 - SLIDE_SHARE },
+        { ...hidden, offset: 1 },
+      ],
+      { duration: TOAST_MS, easing: 'ease-out', fill: 'forwards' },
+    );
+    const timer = setTimeout(() => container.notifier(achievementsProvider).dismissToast(), TOAST_MS);
+    return () => {
+      clearTimeout(timer);
+      slide?.cancel();
+    };
+  }, [currentId, container]);
+
+  return (
+    // Always present, so that a screen reader announces each one as it lands.
+    <div
+      role="status"
+      aria-live="polite"
+      style={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top) + 8px)',
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 2,
+      }}
+    >
+      {achievement !== undefined && (
+        <div
+          ref={card}
+          key={achievement.id}
+          data-testid="achievement-toast"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            width: 'min(320px, calc(100vw - 32px))',
+            padding: '8px 12px',
+            borderRadius: 8,
+            border: `1px solid ${css(Colors.gold)}`,
+            background: css(Colors.surface),
+            boxShadow: '0 4px 12px rgb(0 0 0 / 0.5)',
+          }}
+        >
+          <span aria-hidden="true" style={{ fontSize: 22, lineHeight: 1 }}>
+            {TOAST_ICON}
+          </span>
+          <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <span style={{ color: css(Colors.gold), fontSize: 10, fontWeight: 700 }}>{TOAST_HEADING}</span>
+            <span style={{ color: css(Colors.white), fontSize: 14, fontWeight: 700 }}>{achievement.name}</span>
+            <span style={{ color: css(Colors.dialogText), fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {achievement.description}
+            </span>
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
