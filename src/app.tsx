@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { GameScreen } from './screens/game_screen';
 import type { GameServices } from './screens/game_services';
 import { Colors, css } from './styles/theme';
+import { AchievementToast } from './widgets/achievement_toast';
 import { COLUMN_WIDTH, useTwoColumns } from './widgets/screen_shape';
 
 export const APP_TITLE = 'タルヴェロ';
@@ -17,6 +18,8 @@ export function App({ services }: { services?: GameServices }) {
       {/* A phone-width column (two side by side on a short wide screen); on a desktop it stands centred. */}
       <div style={{ width: '100%', maxWidth: twoColumns ? 2 * COLUMN_WIDTH : COLUMN_WIDTH, height: '100%', position: 'relative' }}>
         <GameScreen {...(services === undefined ? {} : { services })} />
+        {/* Over the screen but apart from it: the news of an achievement never re-renders the game. */}
+        <AchievementToast />
       </div>
     </div>
   );
