@@ -3,6 +3,7 @@
 // loop captures it for every save and hands it back after the restore. Listed here, a key is
 // restored with the same strict rules as the eight, copied aside when it fails, and carried by
 // the backups and the export.
+import { earnedAchievementsSave, playStatsSave } from '../achievements/play_record_save';
 import type { Container } from '../state/store';
 import type { SaveSlot } from './save_slot';
 import { settingsSaveKey } from '../settings/settings_save_key';
@@ -23,4 +24,6 @@ export const saveExtensions: readonly AnySaveExtension[] = Object.freeze([
   // The settings come first: the time away reads whether it is on.
   settingsSaveKey,
   savedAtKey(),
+  playStatsSave,
+  earnedAchievementsSave,
 ]);

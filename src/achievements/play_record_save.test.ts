@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { corruptCopyKey, emptySaveRecord } from '../services/save_service';
+import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
+import { createTestGame } from '../testing/test_game';
+import { achievementsProvider } from './achievements_notifier';
+import { ACHIEVEMENTS_KEY, PLAY_STATS_KEY, earnedAchievementsSave, playStatsSave } from './play_record_save';
+import { emptyPlayStats } from './play_stats';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 20, 9, 30));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const saveExtensions = [playStatsSave, earnedAchievementsSave];
+
+/** The next start of the app on the same device. */
+async function relaunch(store: MemoryPreferencesStore) {
+  const game = createTestGame({ store, saveExtensions });
+  await game.loop.start();
+  return game;
+}
+
+/** A device that has seen a little play: eight taps, one of them earning "初仕事". */
+async function playedDevice(): Promise<MemoryPreferencesStore> {
+  const store = new MemoryPreferencesStore();
+  const game = await relaunch(store);
+  game.tap(8);
+  await game.loop._save();
+  game.loop.dispose();
+  return store;
+}
+
+describe('saving the record of play and the achievements', () => {
+  it('brings both back at the next start, without announcing what was already earned', async () => {
+    const game = await relaunch(await playedDevice());
+    expect(game.stats.manualTaps).toBe(8);
+    expect(game.stats.moneyEarnedTotal).toBe(40);
+    expect(game.hasEarned('first_tap')).toBe(true);
+    expect(game.container.read(achievementsProvider).earned[0]?.earnedAt).toBe(new Date(2026, 11, 20, 9, 30).getTime());
+    expect(game.container.read(achievementsProvider).toasts).toEqual([]);
+  });
+
+  it('starts both from zero for a save from before they existed', async () => {
+    const store = new MemoryPreferencesStore();
+    await createTestGame({ store, saveExtensions }).saveService.save({ ...emptySaveRecord, money: 500, upgradeCounts: { part_time: 3 } });
+    await store.remove(PLAY_STATS_KEY);
+    await store.remove(ACHIEVEMENTS_KEY);
+    const game = await relaunch(store);
+    expect(game.money).toBe(500);
+    expect(game.stats).toBe(emptyPlayStats);
+    expect(game.container.read(achievementsProvider).earned).toEqual([]);
+    expect(await store.containsKey(corruptCopyKey(PLAY_STATS_KEY))).toBe(false);
+  });
+
+  it('is written by the reset and the prestige, which save at once', async () => {
+    const store = new MemoryPreferencesStore();
+    const game = await relaunch(store);
+    game.tap();
+    game.money = 1e12;
+    game.loop._doPrestige();
+    await vi.advanceTimersByTimeAsync(0);
+    const after = await relaunch(store);
+    expect(after.stats.prestiges).toBe(1);
+    expect(after.hasEarned('first_prestige')).toBe(true);
+  });
+
+  it.each([
+    [PLAY_STATS_KEY, 'not json'],
+    [PLAY_STATS_KEY, '[]'],
+    [PLAY_STATS_KEY, '{"manualTaps":-1}'],
+    [PLAY_STATS_KEY, '{"manualTaps":1.5}'],
+    [PLAY_STATS_KEY, '{"highestBalance":"lots"}'],
+    [PLAY_STATS_KEY, '{"bestSale":true}'],
+    [ACHIEVEMENTS_KEY, '{"first_tap":1}'],
+    [ACHIEVEMENTS_KEY, '[{"id":"no_such_feat","earnedAt":1}]'],
+    [ACHIEVEMENTS_KEY, '[{"id":"first_tap","earnedAt":1},{"id":"first_tap","earnedAt":2}]'],
+    [ACHIEVEMENTS_KEY, '[{"id":"first_tap","earnedAt":-1}]'],
+  ])('%s stored as %s starts from zero alone and is kept aside', async (key, text) => {
+    const store = await playedDevice();
+    await store.setString(key, text);
+    const game = await relaunch(store);
+    expect(await store.getString(corruptCopyKey(key))).toBe(text);
+    expect(game.money).toBe(40);
+    if (key === PLAY_STATS_KEY) {
+      expect(game.stats).toBe(emptyPlayStats);
+      expect(game.hasEarned('first_tap')).toBe(true);
+    } else {
+      expect(game.stats.manualTaps).toBe(8);
+      expect(game.hasEarned('first_tap')).toBe(false);
+    }
+  });
+
+  it('reads a record that lacks a figure as zero for that figure', async () => {
+    const store = await playedDevice();
+    await store.setString(PLAY_STATS_KEY, '{"manualTaps":3}');
+    const game = await relaunch(store);
+    expect(game.stats).toEqual(emptyPlayStats.copyWith({ manualTaps: 3 }));
+    expect(await store.containsKey(corruptCopyKey(PLAY_STATS_KEY))).toBe(false);
+  });
+});
