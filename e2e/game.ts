@@ -131,3 +131,11 @@ export async function closeStories(page: Page): Promise<void> {
 export async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
+
+/** Opens the settings sheet on one of its pages. */
+export async function openSettingsPage(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: '設定' }).tap();
+  await page.getByRole('tab', { name: label }).tap();
+}
+
+export const achievementToast = (page: Page) => page.getByTestId('achievement-toast');

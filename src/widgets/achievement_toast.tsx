@@ -13,6 +13,9 @@ export const TOAST_HEADING = '実績解除';
 const TOAST_ICON = '🏆';
 /** Share of its time the card takes to slide in, and again to slide out. */
 const SLIDE_SHARE = 0.08;
+const TOAST_MAX_WIDTH = 300;
+/** The version label on the left and the mute button on the right, with their margins. */
+const CORNER_CONTROLS_WIDTH = 56;
 
 const hidden = { transform: 'translateY(-140%)', opacity: 0 };
 const shown = { transform: 'translateY(0)', opacity: 1 };
@@ -69,7 +72,8 @@ export function AchievementToast() {
             display: 'flex',
             alignItems: 'center',
             gap: 10,
-            width: 'min(320px, calc(100vw - 32px))',
+            // Between the corner controls, which stay in sight and in reach.
+            width: `min(${TOAST_MAX_WIDTH}px, calc(100% - ${2 * CORNER_CONTROLS_WIDTH}px))`,
             padding: '8px 12px',
             borderRadius: 8,
             border: `1px solid ${css(Colors.gold)}`,
@@ -83,7 +87,7 @@ export function AchievementToast() {
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <span style={{ color: css(Colors.gold), fontSize: 10, fontWeight: 700 }}>{TOAST_HEADING}</span>
             <span style={{ color: css(Colors.white), fontSize: 14, fontWeight: 700 }}>{achievement.name}</span>
-            <span style={{ color: css(Colors.dialogText), fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span style={{ color: css(Colors.dialogText), fontSize: 11 }}>
               {achievement.description}
             </span>
           </span>
