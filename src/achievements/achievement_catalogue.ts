@@ -41,11 +41,17 @@ const ON_CREDIT = ['tap', 'tick', 'coinSell'] as const;
 type Entry = Omit<Achievement, 'secret'> & { secret?: boolean };
 const entry = ({ secret = false, ...rest }: Entry): Achievement => Object.freeze({ ...rest, secret });
 
-const taps = (id: string, name: string, description: string, count: number): Achievement =>
-  entry({ id, name, description, on: ['tap'], isEarned: ({ stats }) => stats.manualTaps >= count });
+type Figure = 'manualTaps' | 'criticalTaps' | 'longestCombo' | 'feversStarted' | 'rugPulls' | 'prestiges';
 
-const combo = (id: string, name: string, description: string, length: number, secret = false): Achievement =>
-  entry({ id, name, description, secret, on: ['tap'], isEarned: ({ stats }) => stats.longestCombo >= length });
+/** A figure of the record of play reaching `count`, checked after the one event that raises it. */
+const reached =
+  (figure: Figure, on: PlayEventType) =>
+  (id: string, name: string, description: string, count: number, secret = false): Achievement =>
+    entry({ id, name, description, secret, on: [on], isEarned: ({ stats }) => stats[figure] >= count });
+
+const taps = reached('manualTaps', 'tap');
+const combo = reached('longestCombo', 'tap');
+const fevers = reached('feversStarted', 'feverStart');
 
 const units = (upgradeId: string, name: string, description: string, count = 10): Achievement =>
   entry({ id: `own_${upgradeId}`, name, description, on: ON_IDLE, isEarned: ({ ref }) => unitsOwned(ref, upgradeId) >= count });
@@ -60,13 +66,7 @@ export const achievements: readonly Achievement[] = Object.freeze([
   taps('first_tap', '初仕事', '初めて資金を洗浄した。手が震えていた。', 1),
   taps('taps_100', '手慣れた手つき', '100回洗った。もう震えていない。', 100),
   taps('taps_1000', '洗浄職人', '1,000回洗った。指紋が薄くなってきた。', 1000),
-  entry({
-    id: 'first_critical',
-    name: '会心の洗浄',
-    description: '初めてクリティカルが出た。8倍きれいになった。',
-    on: ['tap'],
-    isEarned: ({ stats }) => stats.criticalTaps >= 1,
-  }),
+  reached('criticalTaps', 'tap')('first_critical', '会心の洗浄', '初めてクリティカルが出た。8倍きれいになった。', 1),
   combo('combo_10', 'リズムに乗って', '10コンボをつないだ。', 10),
   combo('combo_50', '止まらない指', '50コンボ。「その調子だ」', 50),
   combo('combo_100', '無我の境地', '100コンボ。もう何も考えていない。', 100, true),
@@ -103,20 +103,8 @@ export const achievements: readonly Achievement[] = Object.freeze([
     isEarned: ({ ref }) => levelOf(ref, 'auto_tap') >= maxLevelOf(ref, 'auto_tap'),
   }),
 
-  entry({
-    id: 'first_fever',
-    name: 'お祭り騒ぎ',
-    description: '初めてフィーバーした。',
-    on: ['feverStart'],
-    isEarned: ({ stats }) => stats.feversStarted >= 1,
-  }),
-  entry({
-    id: 'fever_25',
-    name: '年中お祭り',
-    description: 'フィーバーを25回起こした。',
-    on: ['feverStart'],
-    isEarned: ({ stats }) => stats.feversStarted >= 25,
-  }),
+  fevers('first_fever', 'お祭り騒ぎ', '初めてフィーバーした。', 1),
+  fevers('fever_25', '年中お祭り', 'フィーバーを25回起こした。', 25),
 
   entry({
     id: 'first_trade',
@@ -132,13 +120,7 @@ export const achievements: readonly Achievement[] = Object.freeze([
     on: ['coinSell'],
     isEarned: ({ event }) => sale(event, (proceeds, cost) => proceeds >= 2 * cost),
   }),
-  entry({
-    id: 'rug_pulled',
-    name: '持ち逃げされた',
-    description: 'ラグプルで持ち高が消えた。',
-    on: ['rugPull'],
-    isEarned: ({ stats }) => stats.rugPulls >= 1,
-  }),
+  reached('rugPulls', 'rugPull')('rug_pulled', '持ち逃げされた', 'ラグプルで持ち高が消えた。', 1),
   entry({
     id: 'insider_trade',
     name: '聞いてない話',
@@ -153,13 +135,7 @@ export const achievements: readonly Achievement[] = Object.freeze([
   balance('balance_1t', '一兆の壁', '所持金が一兆ドルに。褒められた。', 1e12),
   balance('balance_1q', '桁が足りない', '所持金が千兆ドルに届いた。', 1e15),
 
-  entry({
-    id: 'first_prestige',
-    name: '生まれ変わり',
-    description: '初めて転生した。「また一から稼げ」',
-    on: ['prestige'],
-    isEarned: ({ stats }) => stats.prestiges >= 1,
-  }),
+  reached('prestiges', 'prestige')('first_prestige', '生まれ変わり', '初めて転生した。「また一から稼げ」', 1),
   entry({
     id: 'dark_points_10',
     name: '闇の住人',
