@@ -11,8 +11,8 @@ import { Colors, css } from '../styles/theme';
 export const TOAST_MS = 3500;
 export const TOAST_HEADING = '実績解除';
 const TOAST_ICON = '🏆';
-/** Share of its time the card takes to slide in, and again to slide out. */
-const SLIDE_SHARE = 0.08;
+/** How long the card takes to slide in, and again to slide out. */
+const SLIDE_MS = 280;
 const TOAST_MAX_WIDTH = 300;
 /** The version label on the left and the mute button on the right, with their margins. */
 const CORNER_CONTROLS_WIDTH = 56;
@@ -31,19 +31,15 @@ export function AchievementToast() {
   useEffect(() => {
     if (currentId === undefined) return;
     audioService.playSe(SoundEffect.combo);
-    const slide = card.current?.animate?.(
-      [
-        { ...hidden, offset: 0 },
-        { ...shown, offset: SLIDE_SHARE },
-        { ...shown, offset: 1 - SLIDE_SHARE },
-        { ...hidden, offset: 1 },
-      ],
-      { duration: TOAST_MS, easing: 'ease-out', fill: 'forwards' },
-    );
-    const timer = setTimeout(() => container.notifier(achievementsProvider).dismissToast(), TOAST_MS);
+    // Two short slides with nothing animating in between: a cheap phone restyles only while one runs.
+    const slide = (keyframes: Keyframe[]) => card.current?.animate?.(keyframes, { duration: SLIDE_MS, easing: 'ease-out', fill: 'forwards' });
+    const slides = [slide([hidden, shown])];
+    const slideOut = setTimeout(() => slides.push(slide([shown, hidden])), TOAST_MS - SLIDE_MS);
+    const dismiss = setTimeout(() => container.notifier(achievementsProvider).dismissToast(), TOAST_MS);
     return () => {
-      clearTimeout(timer);
-      slide?.cancel();
+      clearTimeout(slideOut);
+      clearTimeout(dismiss);
+      for (const animation of slides) animation?.cancel();
     };
   }, [currentId, container]);
 
