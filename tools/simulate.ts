@@ -1,6 +1,7 @@
 // npm run simulate -- --minutes 120 --seed 1
 // Plays the game for a stretch of virtual time with a greedy player and reports how it went.
 import { parseArgs } from 'node:util';
+import { achievements } from '../src/achievements/achievement_catalogue';
 import { NumberFormatter, toFixedPoint } from '../src/utils/number_formatter';
 import { playThrough } from './simulate/play_through';
 
@@ -8,6 +9,15 @@ function clockText(seconds: number): string {
   const whole = Math.floor(seconds);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${Math.floor(whole / 3600)}:${pad(Math.floor(whole / 60) % 60)}:${pad(whole % 60)}`;
+}
+
+/** Minutes of play at which the report counts the achievements earned so far. */
+const ACHIEVEMENT_CHECKPOINTS = [5, 16, 30, 60, 120] as const;
+
+/** The achievements a run left unearned, by id. */
+function missing(earned: readonly string[]): string {
+  const left = achievements.filter((achievement) => !earned.includes(achievement.id)).map((achievement) => achievement.id);
+  return left.length === 0 ? 'none' : left.join(', ');
 }
 
 function positiveNumber(text: string, name: string): number {
@@ -45,5 +55,9 @@ console.log(`  money ${NumberFormatter.format(result.money)}, dark points ${resu
 console.log(`  idle upgrades: ${entries(result.upgradeCounts)}`);
 console.log(`  tap upgrades: ${entries(result.tapUpgradeLevels)}`);
 console.log(`  stories read: ${result.viewedStories} of 15`);
+const earnedBy = (minutes: number) => result.achievements.filter(({ seconds }) => seconds <= minutes * 60).length;
+console.log(
+  `  achievements: ${result.achievements.length} of ${achievements.length} (${ACHIEVEMENT_CHECKPOINTS.map((m) => `${earnedBy(m)} by ${clockText(m * 60)}`).join(', ')}); not yet: ${missing(result.achievements.map(({ id }) => id))}`,
+);
 console.log(`  coin ${NumberFormatter.formatPrice(result.coinPrice)}, position ${NumberFormatter.format(result.coinHolding)}`);
 console.log(`Speed: ${toFixedPoint(result.gameSeconds / wallSeconds, 0)} game seconds per wall second (${toFixedPoint(wallSeconds, 2)} s)`);

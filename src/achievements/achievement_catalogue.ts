@@ -41,7 +41,7 @@ const ON_CREDIT = ['tap', 'tick', 'coinSell'] as const;
 type Entry = Omit<Achievement, 'secret'> & { secret?: boolean };
 const entry = ({ secret = false, ...rest }: Entry): Achievement => Object.freeze({ ...rest, secret });
 
-type Figure = 'manualTaps' | 'criticalTaps' | 'longestCombo' | 'feversStarted' | 'rugPulls' | 'prestiges';
+type Figure = 'playSeconds' | 'manualTaps' | 'criticalTaps' | 'longestCombo' | 'feversStarted' | 'rugPulls' | 'prestiges';
 
 /** A figure of the record of play reaching `count`, checked after the one event that raises it. */
 const reached =
@@ -52,8 +52,12 @@ const reached =
 const taps = reached('manualTaps', 'tap');
 const combo = reached('longestCombo', 'tap');
 const fevers = reached('feversStarted', 'feverStart');
+const prestiges = reached('prestiges', 'prestige');
 
-const units = (upgradeId: string, name: string, description: string, count = 10): Achievement =>
+/** Units of one idle kind that earn its achievement; the one-time insider needs its one. */
+export const IDLE_UNITS_GOAL = 100;
+
+const units = (upgradeId: string, name: string, description: string, count = IDLE_UNITS_GOAL): Achievement =>
   entry({ id: `own_${upgradeId}`, name, description, on: ON_IDLE, isEarned: ({ ref }) => unitsOwned(ref, upgradeId) >= count });
 
 const balance = (id: string, name: string, description: string, threshold: number): Achievement =>
@@ -64,29 +68,28 @@ const sale = (event: PlayEvent, test: (proceeds: number, cost: number) => boolea
 
 export const achievements: readonly Achievement[] = Object.freeze([
   taps('first_tap', '初仕事', '初めて資金を洗浄した。手が震えていた。', 1),
-  taps('taps_100', '手慣れた手つき', '100回洗った。もう震えていない。', 100),
-  taps('taps_1000', '洗浄職人', '1,000回洗った。指紋が薄くなってきた。', 1000),
+  taps('taps_1000', '洗浄職人', '1,000回洗った。もう震えていない。', 1000),
+  taps('taps_10000', '腱鞘炎予備軍', '1万回洗った。「労災は出ないぞ」', 10_000),
   reached('criticalTaps', 'tap')('first_critical', '会心の洗浄', '初めてクリティカルが出た。8倍きれいになった。', 1),
-  combo('combo_10', 'リズムに乗って', '10コンボをつないだ。', 10),
   combo('combo_50', '止まらない指', '50コンボ。「その調子だ」', 50),
   combo('combo_100', '無我の境地', '100コンボ。もう何も考えていない。', 100, true),
 
-  units('part_time', 'サクラ満開', 'サクラのバイトを10人雇った。'),
-  units('ghost', '幽霊屋敷', '幽霊社員が10人になった。誰も見ていない。'),
-  units('receipt', '経費の魔術師', '領収書を10束偽造した。'),
-  units('dark_building', 'ビルオーナー', 'ヤミ金ビルが10棟に。テナントは不明。'),
-  units('paper_co', '紙の帝国', 'ペーパーカンパニーが10社になった。'),
-  units('crypto', '通貨発行権', 'コインを10種類発行した。'),
-  units('politician', '先生方', '政治家10人に献金した。「先生と呼べ」'),
-  units('nation', '国連に議席', '国家を10か国買収した。名刺が足りない。'),
+  units('part_time', 'サクラ満開', 'サクラのバイトを100人雇った。'),
+  units('ghost', '幽霊屋敷', '幽霊社員が100人。誰も見たことがない。'),
+  units('receipt', '経費の魔術師', '領収書を100束偽造した。'),
+  units('dark_building', 'ヤミ金不動産王', 'ヤミ金ビルが100棟に。テナントは不明。'),
+  units('paper_co', '紙の帝国', 'ペーパーカンパニーが100社になった。'),
+  units('crypto', '通貨発行権', 'コインを100種類発行した。'),
+  units('politician', '派閥の長', '政治家100人に献金した。「先生と呼べ」'),
+  units('nation', '国連の過半数', '国家を100か国買収した。名刺が足りない。'),
   units('insider', '耳が早い', 'インサイダー情報ブローカーと契約した。', 1),
 
   entry({
-    id: 'tap_income_10',
+    id: 'tap_income_100',
     name: '指先への投資',
-    description: 'タップ収入UPをLv10にした。',
+    description: 'タップ収入UPをLv100にした。',
     on: ON_TAP_UPGRADE,
-    isEarned: ({ ref }) => levelOf(ref, 'tap_income') >= 10,
+    isEarned: ({ ref }) => levelOf(ref, 'tap_income') >= 100,
   }),
   entry({
     id: 'critical_max',
@@ -104,7 +107,7 @@ export const achievements: readonly Achievement[] = Object.freeze([
   }),
 
   fevers('first_fever', 'お祭り騒ぎ', '初めてフィーバーした。', 1),
-  fevers('fever_25', '年中お祭り', 'フィーバーを25回起こした。', 25),
+  fevers('fever_100', '年中お祭り', 'フィーバーを100回起こした。', 100),
 
   entry({
     id: 'first_trade',
@@ -135,14 +138,16 @@ export const achievements: readonly Achievement[] = Object.freeze([
   balance('balance_1t', '一兆の壁', '所持金が一兆ドルに。褒められた。', 1e12),
   balance('balance_1q', '桁が足りない', '所持金が千兆ドルに届いた。', 1e15),
 
-  reached('prestiges', 'prestige')('first_prestige', '生まれ変わり', '初めて転生した。「また一から稼げ」', 1),
+  prestiges('first_prestige', '生まれ変わり', '初めて転生した。「また一から稼げ」', 1),
+  prestiges('prestige_10', '輪廻の常連', '10回転生した。「またお前か」', 10),
   entry({
-    id: 'dark_points_10',
+    id: 'dark_points_25',
     name: '闇の住人',
-    description: '闇ポイントを10pt持った。',
+    description: '闇ポイントを25pt持った。',
     on: ['prestige', 'tick'],
-    isEarned: ({ ref }) => ref.read(prestigeProvider).darkPoints >= 10,
+    isEarned: ({ ref }) => ref.read(prestigeProvider).darkPoints >= 25,
   }),
+  reached('playSeconds', 'tick')('play_1h', '残業代は出ない', '1時間働いた。「定時？何だそれは」', 3600),
 
   entry({
     id: 'panic_sale',

@@ -5,7 +5,7 @@ import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradeCatalogue, upgradesProvider } from '../notifiers/upgrades_notifier';
 import { ScriptedRandom } from '../random/scripted_random';
 import { createTestGame, type TestGame } from '../testing/test_game';
-import { achievements } from './achievement_catalogue';
+import { IDLE_UNITS_GOAL, achievements } from './achievement_catalogue';
 import { EarnedAchievement, achievementsProvider } from './achievements_notifier';
 
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
@@ -42,7 +42,7 @@ interface Scenario {
 
 const scenarios: Scenario[] = [
   { id: 'first_tap', before: () => {}, earn: (game) => game.tap() },
-  { id: 'taps_100', before: (game) => game.tap(99), earn: (game) => game.tap() },
+  { id: 'taps_1000', before: (game) => game.tap(999), earn: (game) => game.tap() },
   // Each tap earns 5: 995 is one tap short, and the next lands exactly on 1,000.
   {
     id: 'balance_1k',
@@ -64,7 +64,7 @@ const scenarios: Scenario[] = [
     },
   },
   // The clock does not move, so every tap continues the combo.
-  { id: 'combo_10', before: (game) => game.tap(9), earn: (game) => game.tap() },
+  { id: 'combo_50', before: (game) => game.tap(49), earn: (game) => game.tap() },
   {
     id: 'first_critical',
     before: (game) => levels(game, { critical_chance: 0 }),
@@ -76,8 +76,8 @@ const scenarios: Scenario[] = [
   {
     id: 'own_part_time',
     before: (game) => {
-      game.money = 1e6;
-      for (let i = 0; i < 9; i++) game.buyUpgrade('part_time');
+      game.money = 1e9;
+      for (let i = 0; i < IDLE_UNITS_GOAL - 1; i++) game.buyUpgrade('part_time');
     },
     earn: (game) => void game.buyUpgrade('part_time'),
   },
@@ -170,16 +170,28 @@ const scenarios: Scenario[] = [
     },
     earn: (game) => game.loop._doPrestige(),
   },
-  // Nine points from the first prestige, the tenth from the second.
   {
-    id: 'dark_points_10',
+    id: 'prestige_10',
     before: (game) => {
-      game.money = 1e20;
+      for (let i = 0; i < 9; i++) {
+        game.money = 1e12;
+        game.loop._doPrestige();
+      }
+      game.money = 1e12;
+    },
+    earn: (game) => game.loop._doPrestige(),
+  },
+  // Twenty-four points from the first prestige, the twenty-fifth from the second.
+  {
+    id: 'dark_points_25',
+    before: (game) => {
+      game.money = 1e35;
       game.loop._doPrestige();
       game.money = 1e12;
     },
     earn: (game) => game.loop._doPrestige(),
   },
+  { id: 'play_1h', before: () => seconds(3599), earn: () => seconds(1) },
   { id: 'clean_slate', before: () => {}, earn: (game) => game.loop._resetGame() },
   {
     id: 'all_stories',
@@ -213,13 +225,13 @@ describe('achievement conditions', () => {
   });
 
   it.each(upgradeCatalogue.filter((item) => !item.isOneTime).map((item) => item.id))(
-    'ten units of %s earn its achievement, found by the tick even when a save brought them',
+    'a hundred units of %s earn its achievement, found by the tick even when a save brought them',
     async (upgradeId) => {
       const game = await startedGame();
-      own(game, { [upgradeId]: 9 });
+      own(game, { [upgradeId]: IDLE_UNITS_GOAL - 1 });
       await seconds(1);
       expect(game.hasEarned(`own_${upgradeId}`)).toBe(false);
-      own(game, { [upgradeId]: 10 });
+      own(game, { [upgradeId]: IDLE_UNITS_GOAL });
       await seconds(1);
       expect(game.hasEarned(`own_${upgradeId}`)).toBe(true);
     },

@@ -34,7 +34,7 @@ describe('AchievementsPage', () => {
     expect(within(list).getByRole('listitem', { name: shownSecret.name })).toHaveTextContent(shownSecret.description);
     expect(within(list).getAllByRole('listitem', { name: SECRET_TEXT })).toHaveLength(secrets.length - 1);
     expect(list).not.toHaveTextContent(hiddenSecret.name);
-    expect(within(list).getByRole('listitem', { name: '手慣れた手つき' })).not.toHaveTextContent('2026');
+    expect(within(list).getByRole('listitem', { name: '洗浄職人' })).not.toHaveTextContent('2026');
   });
 });
 

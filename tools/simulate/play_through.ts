@@ -1,5 +1,6 @@
 // One deterministic play-through: the real holders and game loop under a virtual clock, played
 // by the greedy player, with the moments that matter written down.
+import { achievementsProvider } from '../../src/achievements/achievements_notifier';
 import { pointsGainedFor } from '../../src/notifiers/prestige_notifier';
 import { createTestGame } from '../../src/testing/test_game';
 import { GreedyPlayer, TAP_EVERY_MS } from './greedy_player';
@@ -27,6 +28,8 @@ export interface PlayThroughResult {
   readonly upgradeCounts: Readonly<Record<string, number>>;
   readonly tapUpgradeLevels: Readonly<Record<string, number>>;
   readonly viewedStories: number;
+  /** The achievements earned, in the order they came, with the second of play each came at. */
+  readonly achievements: readonly { readonly id: string; readonly seconds: number }[];
   readonly coinPrice: number;
   readonly coinHolding: number;
   readonly gameSeconds: number;
@@ -73,6 +76,9 @@ export async function playThrough(minutes: number, seed: number): Promise<PlayTh
       upgradeCounts: game.loop._upgradeCounts,
       tapUpgradeLevels: game.loop._tapUpgradeLevels,
       viewedStories: game.story.viewedIds.length,
+      achievements: game.container
+        .read(achievementsProvider)
+        .earned.map(({ id, earnedAt }) => ({ id, seconds: (earnedAt - VIRTUAL_EPOCH_MS) / 1000 })),
       coinPrice: game.market.candles.at(-1)?.close ?? 0,
       coinHolding: game.market.holding,
       gameSeconds: endMs / 1000,
