@@ -60,6 +60,10 @@ export const IDLE_UNITS_GOAL = 100;
 const units = (upgradeId: string, name: string, description: string, count = IDLE_UNITS_GOAL): Achievement =>
   entry({ id: `own_${upgradeId}`, name, description, on: ON_IDLE, isEarned: ({ ref }) => unitsOwned(ref, upgradeId) >= count });
 
+/** A tap upgrade at `level`, or at its highest level when none is given. */
+const levelled = (upgradeId: string, id: string, name: string, description: string, level?: number): Achievement =>
+  entry({ id, name, description, on: ON_TAP_UPGRADE, isEarned: ({ ref }) => levelOf(ref, upgradeId) >= (level ?? maxLevelOf(ref, upgradeId)) });
+
 const balance = (id: string, name: string, description: string, threshold: number): Achievement =>
   entry({ id, name, description, on: ON_CREDIT, isEarned: ({ ref }) => ref.read(moneyProvider) >= threshold });
 
@@ -84,27 +88,9 @@ export const achievements: readonly Achievement[] = Object.freeze([
   units('nation', '国連の過半数', '国家を100か国買収した。名刺が足りない。'),
   units('insider', '耳が早い', 'インサイダー情報ブローカーと契約した。', 1),
 
-  entry({
-    id: 'tap_income_100',
-    name: '指先への投資',
-    description: 'タップ収入UPをLv100にした。',
-    on: ON_TAP_UPGRADE,
-    isEarned: ({ ref }) => levelOf(ref, 'tap_income') >= 100,
-  }),
-  entry({
-    id: 'critical_max',
-    name: '狙い澄まし',
-    description: 'クリティカル確率UPを極めた。',
-    on: ON_TAP_UPGRADE,
-    isEarned: ({ ref }) => levelOf(ref, 'critical_chance') >= maxLevelOf(ref, 'critical_chance'),
-  }),
-  entry({
-    id: 'auto_tap_max',
-    name: '全自動洗浄機',
-    description: 'オートタップを極めた。「寝ててもいいぞ」',
-    on: ON_TAP_UPGRADE,
-    isEarned: ({ ref }) => levelOf(ref, 'auto_tap') >= maxLevelOf(ref, 'auto_tap'),
-  }),
+  levelled('tap_income', 'tap_income_100', '指先への投資', 'タップ収入UPをLv100にした。', 100),
+  levelled('critical_chance', 'critical_max', '狙い澄まし', 'クリティカル確率UPを極めた。'),
+  levelled('auto_tap', 'auto_tap_max', '全自動洗浄機', 'オートタップを極めた。「寝ててもいいぞ」'),
 
   fevers('first_fever', 'お祭り騒ぎ', '初めてフィーバーした。', 1),
   fevers('fever_100', '年中お祭り', 'フィーバーを100回起こした。', 100),

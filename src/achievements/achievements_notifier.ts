@@ -39,12 +39,17 @@ export class AchievementsNotifier extends Notifier<AchievementsState> {
     return new AchievementsState({ earned: [], toasts: [] });
   }
 
-  /** The saved ones come back silently; ones earned before the restore finished stay, with their toasts. */
+  /**
+   * The saved ones come back silently. Ones earned before the restore finished stay, with their
+   * toasts, unless the save already had them: then the saved date wins and there is no news.
+   */
   load(earned: readonly EarnedAchievement[]): void {
-    const current = this.state;
+    const { earned: current, toasts } = this.state;
     const loadedIds = new Set(earned.map((item) => item.id));
-    const sinceStart = current.earned.filter((item) => !loadedIds.has(item.id));
-    this.state = current.copyWith({ earned: [...earned, ...sinceStart] });
+    this.state = new AchievementsState({
+      earned: [...earned, ...current.filter((item) => !loadedIds.has(item.id))],
+      toasts: toasts.filter((id) => !loadedIds.has(id)),
+    });
   }
 
   has(id: string): boolean {

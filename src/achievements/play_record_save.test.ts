@@ -102,3 +102,22 @@ describe('saving the record of play and the achievements', () => {
     expect(await store.containsKey(corruptCopyKey(PLAY_STATS_KEY))).toBe(false);
   });
 });
+
+describe('play before the restore has landed', () => {
+  it('keeps the saved date and no news for one earned again, and news for one earned anew', async () => {
+    const store = await playedDevice();
+    const day = new Date(2026, 11, 20, 9, 30).getTime();
+    vi.setSystemTime(new Date(2026, 11, 21, 8, 0));
+    const game = createTestGame({ store });
+    const restore = game.loop.start();
+    game.money = 995;
+    game.tap();
+    await restore;
+    const { earned, toasts } = game.container.read(achievementsProvider);
+    expect(earned.map(({ id, earnedAt }) => [id, earnedAt])).toEqual([
+      ['first_tap', day],
+      ['balance_1k', new Date(2026, 11, 21, 8, 0).getTime()],
+    ]);
+    expect(toasts).toEqual(['balance_1k']);
+  });
+});
