@@ -18,6 +18,8 @@ export interface Seed {
   savedAgoMs?: number;
   /** The player's settings, as the settings page stores them. */
   settings?: Record<string, unknown>;
+  /** Ids of achievements already earned (on the first day of the clock). */
+  achievements?: readonly string[];
 }
 
 export const ALL_STORIES_SEEN = [
@@ -50,6 +52,9 @@ function seedEntries(seed: Seed): [string, string][] {
   if (seed.darkPoints !== undefined) entries.push(['dark_points', `i:${seed.darkPoints}`]);
   if (seed.savedAgoMs !== undefined) entries.push(['saved_at', `d:${Date.now() - seed.savedAgoMs}`]);
   if (seed.settings !== undefined) entries.push(['settings', `s:${JSON.stringify(seed.settings)}`]);
+  if (seed.achievements !== undefined) {
+    entries.push(['achievements_earned', `s:${JSON.stringify(seed.achievements.map((id) => ({ id, earnedAt: 0 })))}`]);
+  }
   return entries;
 }
 

@@ -6,17 +6,23 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import config from '../../e2e/playwright.config';
+import { achievements } from '../../src/achievements/achievement_catalogue';
 import { ALL_STORIES_SEEN, openWithSave, tapButton, type Seed } from '../../e2e/game';
 import { formatTable, summarize, type FrameSummary, type MainThreadTime } from './frame_stats';
 import { pageRecorderScript } from './page_recorder';
 import { buildAndServe } from './preview_server';
 
-/** Every idle kind owned (the last office stage), fevers that start themselves, automatic taps. */
+/**
+ * Every idle kind owned (the last office stage), fevers that start themselves, automatic taps, and
+ * every achievement already earned: the figures are those of steady play, not of the run of toasts a
+ * first start after an update brings.
+ */
 const lateGame: Seed = {
   money: 2e11,
   upgrades: { part_time: 60, ghost: 50, receipt: 40, dark_building: 30, paper_co: 25, crypto: 15, politician: 10, nation: 4, insider: 1 },
   tapUpgradeLevels: { fever_unlock: 1, fever_auto: 1, auto_tap: 5, tap_income: 100 },
   viewedStoryIds: ALL_STORIES_SEEN,
+  achievements: achievements.map((achievement) => achievement.id),
 };
 
 /**
