@@ -108,7 +108,7 @@ describe('play before the restore has landed', () => {
     const store = await playedDevice();
     const day = new Date(2026, 11, 20, 9, 30).getTime();
     vi.setSystemTime(new Date(2026, 11, 21, 8, 0));
-    const game = createTestGame({ store });
+    const game = createTestGame({ store, saveExtensions });
     const restore = game.loop.start();
     game.money = 995;
     game.tap();

@@ -6,7 +6,8 @@ import { reportPlay } from '../achievements/play_events';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { SoundEffect, audioService } from '../services/audio_service';
-import { changeState, renderWithStore } from '../testing/render_with_store';
+import { reducedMotionProvider } from '../settings/reduced_motion';
+import { changeState, renderWithStore, stubAnimate } from '../testing/render_with_store';
 import { AchievementToast, TOAST_HEADING, TOAST_MS } from './achievement_toast';
 
 let playSe: MockInstance<typeof audioService.playSe>;
@@ -60,5 +61,26 @@ describe('AchievementToast', () => {
     changeState(() => store.notifier(storyProvider).closeStory());
     expect(toast()).toHaveTextContent('初仕事');
     expect(screen.getByRole('status')).toHaveStyle({ pointerEvents: 'none' });
+  });
+});
+
+describe('AchievementToast and calm motion', () => {
+  it.each([
+    [false, 2],
+    [true, 0],
+  ])('with reduced motion %s slides %i times', (calm, slides) => {
+    const animate = stubAnimate();
+    try {
+      const { store } = renderWithStore(<AchievementToast />);
+      changeState(() => {
+        store.set(reducedMotionProvider, calm);
+        reportPlay(store, { type: 'tap', earned: 5, critical: false });
+      });
+      act(() => vi.advanceTimersByTime(TOAST_MS - 1));
+      expect(toast()).toHaveTextContent('初仕事');
+      expect(animate.calls).toHaveLength(slides);
+    } finally {
+      animate.restore();
+    }
   });
 });

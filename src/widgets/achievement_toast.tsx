@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { achievementById } from '../achievements/achievement_catalogue';
 import { achievementsProvider } from '../achievements/achievements_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
+import { reducedMotionProvider } from '../settings/reduced_motion';
 import { SoundEffect, audioService } from '../services/audio_service';
 import { useContainer, useWatch, useWatchPart } from '../state/react';
 import { Colors, css } from '../styles/theme';
@@ -32,7 +33,10 @@ export function AchievementToast() {
     if (currentId === undefined) return;
     audioService.playSe(SoundEffect.combo);
     // Two short slides with nothing animating in between: a cheap phone restyles only while one runs.
-    const slide = (keyframes: Keyframe[]) => card.current?.animate?.(keyframes, { duration: SLIDE_MS, easing: 'ease-out', fill: 'forwards' });
+    // A player who asked for calm gets the card without the slide.
+    const calm = container.read(reducedMotionProvider);
+    const slide = (keyframes: Keyframe[]) =>
+      calm ? undefined : card.current?.animate?.(keyframes, { duration: SLIDE_MS, easing: 'ease-out', fill: 'forwards' });
     const slides = [slide([hidden, shown])];
     const slideOut = setTimeout(() => slides.push(slide([shown, hidden])), TOAST_MS - SLIDE_MS);
     const dismiss = setTimeout(() => container.notifier(achievementsProvider).dismissToast(), TOAST_MS);

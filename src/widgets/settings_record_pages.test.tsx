@@ -5,7 +5,9 @@ import { achievements } from '../achievements/achievement_catalogue';
 import { EarnedAchievement, achievementsProvider } from '../achievements/achievements_notifier';
 import { emptyPlayStats } from '../achievements/play_stats';
 import { statsProvider } from '../achievements/stats_notifier';
+import { settingsProvider } from '../settings/settings_provider';
 import { Container } from '../state/store';
+import { moneyFormatFor } from '../utils/number_notation';
 import { renderWithStore } from '../testing/render_with_store';
 import { AchievementsPage, SECRET_TEXT } from './achievements_page';
 import { StatsPage, playTimeText, saleText } from './stats_page';
@@ -52,6 +54,15 @@ describe('StatsPage', () => {
     expect(container).toHaveTextContent('最悪の売却−$20');
   });
 
+  it('follows the notation the player chose', () => {
+    const store = new Container();
+    store.notifier(statsProvider).load(emptyPlayStats.copyWith({ moneyEarnedTotal: 2.5e9 }));
+    store.set(settingsProvider, store.read(settingsProvider).copyWith({ notation: 'japanese' }));
+    const { container } = renderWithStore(<StatsPage />, store);
+    expect(moneyFormatFor('japanese').format(2.5e9)).not.toBe('$2.50B');
+    expect(container).toHaveTextContent(`累計の稼ぎ${moneyFormatFor('japanese').format(2.5e9)}`);
+  });
+
   it.each([
     [59, '0分59秒'],
     [3599, '59分59秒'],
@@ -61,6 +72,6 @@ describe('StatsPage', () => {
   });
 
   it('shows a dash before the first sale', () => {
-    expect(saleText(null)).toBe('—');
+    expect(saleText(moneyFormatFor('fixed'), null)).toBe('—');
   });
 });

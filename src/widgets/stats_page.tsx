@@ -4,7 +4,8 @@ import type { PlayStats } from '../achievements/play_stats';
 import { statsProvider } from '../achievements/stats_notifier';
 import { useWatch } from '../state/react';
 import { Colors, css } from '../styles/theme';
-import { NumberFormatter } from '../utils/number_formatter';
+import { useMoneyFormat } from '../settings/use_settings';
+import type { MoneyFormat } from '../utils/number_notation';
 
 export const STATS_PAGE_LABEL = '統計';
 export const STATS_NOTE = '「今回の稼ぎ」は転生とリセットで0に戻ります。ほかの記録と実績はどちらでも残ります。';
@@ -22,24 +23,24 @@ export function playTimeText(seconds: number): string {
 }
 
 /** A sale's gain with its sign: amounts themselves are written for balances, which are not negative. */
-export function saleText(gain: number | null): string {
+export function saleText(money: MoneyFormat, gain: number | null): string {
   if (gain === null) return NO_SALE;
-  return `${gain < 0 ? '−' : '+'}${NumberFormatter.format(Math.abs(gain))}`;
+  return `${gain < 0 ? '−' : '+'}${money.format(Math.abs(gain))}`;
 }
 
-const rows = (stats: PlayStats): [string, string][] => [
+const rows = (stats: PlayStats, money: MoneyFormat): [string, string][] => [
   ['プレイ時間', playTimeText(stats.playSeconds)],
   ['手動タップ', count(stats.manualTaps)],
   ['クリティカル', count(stats.criticalTaps)],
   ['最長コンボ', `${stats.longestCombo.toLocaleString('ja-JP')}コンボ`],
-  ['今回の稼ぎ', NumberFormatter.format(stats.moneyEarnedRun)],
-  ['累計の稼ぎ', NumberFormatter.format(stats.moneyEarnedTotal)],
-  ['最高所持金', NumberFormatter.format(stats.highestBalance)],
+  ['今回の稼ぎ', money.format(stats.moneyEarnedRun)],
+  ['累計の稼ぎ', money.format(stats.moneyEarnedTotal)],
+  ['最高所持金', money.format(stats.highestBalance)],
   ['放置ユニット購入', count(stats.idleUnitsBought)],
   ['フィーバー', count(stats.feversStarted)],
   ['コイン取引', count(stats.coinTrades)],
-  ['最高の売却', saleText(stats.bestSale)],
-  ['最悪の売却', saleText(stats.worstSale)],
+  ['最高の売却', saleText(money, stats.bestSale)],
+  ['最悪の売却', saleText(money, stats.worstSale)],
   ['ラグプル被害', count(stats.rugPulls)],
   ['転生', count(stats.prestiges)],
   ['獲得した闇ポイント', `${stats.darkPointsEarned.toLocaleString('ja-JP')} pt`],
@@ -47,10 +48,11 @@ const rows = (stats: PlayStats): [string, string][] => [
 
 export function StatsPage(): ReactNode {
   const stats = useWatch(statsProvider);
+  const money = useMoneyFormat();
   return (
     <div>
       <dl style={{ margin: 0, display: 'grid', gridTemplateColumns: '1fr auto', rowGap: 6, columnGap: 12 }}>
-        {rows(stats).map(([label, value]) => (
+        {rows(stats, money).map(([label, value]) => (
           <div key={label} style={{ display: 'contents' }}>
             <dt style={{ color: css(Colors.grey) }}>{label}</dt>
             <dd style={{ margin: 0, color: css(Colors.lightText), textAlign: 'right', fontVariantNumeric: 'tabular-nums' }}>{value}</dd>
