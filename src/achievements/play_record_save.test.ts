@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackupService } from '../services/backup_service';
 import { corruptCopyKey, emptySaveRecord } from '../services/save_service';
 import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
 import { createTestGame } from '../testing/test_game';
@@ -92,6 +93,16 @@ describe('saving the record of play and the achievements', () => {
       expect(game.stats.manualTaps).toBe(8);
       expect(game.hasEarned('first_tap')).toBe(false);
     }
+  });
+
+  it('travels in an exported code to another device', async () => {
+    const game = await relaunch(new MemoryPreferencesStore());
+    game.tap(8);
+    const code = new BackupService(game.saveService).codeOf(game.loop.currentRecord());
+    const other = await relaunch(new MemoryPreferencesStore());
+    await other.loop.replaceSave(new BackupService(other.saveService).read(code));
+    expect(other.stats.manualTaps).toBe(8);
+    expect(other.hasEarned('first_tap')).toBe(true);
   });
 
   it('reads a record that lacks a figure as zero for that figure', async () => {
