@@ -26,6 +26,7 @@ describe('summarize', () => {
     longTasks: [],
     commits: 0,
     componentRenders: 0,
+    pointerDowns: 0,
     durationMs: 10_000,
     mainThread: { taskMs: 0, scriptMs: 0, layoutMs: 0 },
     ...over,
@@ -34,6 +35,16 @@ describe('summarize', () => {
   it('counts a frame as dropped only beyond one and a half frames', () => {
     const summary = summarize(recording({ frameIntervals: [16.7, DROPPED_FRAME_MS, DROPPED_FRAME_MS + 0.01, 50] }));
     expect(summary.droppedShare).toBe(0.5);
+  });
+
+  it('rates frames per second and counts frames over 20 ms, a frame of exactly 20 ms not among them', () => {
+    const summary = summarize(recording({ frameIntervals: [16.7, 20, 20.01, 45, 16.6], durationMs: 250 }));
+    expect(summary).toMatchObject({ fps: 20, slowFrames: 2 });
+  });
+
+  it('keeps the longest task, and none without long tasks', () => {
+    expect(summarize(recording({ longTasks: [60, 180, 75] })).longestTaskMs).toBe(180);
+    expect(summarize(recording({})).longestTaskMs).toBe(0);
   });
 
   it('adds up long tasks and rates commits per second and renders per commit', () => {
@@ -58,6 +69,7 @@ describe('formatTable', () => {
       longTasks: [120],
       commits: 20,
       componentRenders: 60,
+      pointerDowns: 0,
       durationMs: 10_000,
       mainThread: { taskMs: 2500, scriptMs: 1000, layoutMs: 300 },
     });

@@ -4,6 +4,8 @@
 export const FRAME_MS = 1000 / 60;
 /** An interval longer than this means at least one frame was not drawn in time. */
 export const DROPPED_FRAME_MS = 1.5 * FRAME_MS;
+/** A frame this long is one a player feels as a stutter. */
+export const SLOW_FRAME_MS = 20;
 
 /** What the page recorded while a scenario ran. */
 export interface Recording {
@@ -14,6 +16,8 @@ export interface Recording {
   /** React commits, and the components that rendered in them. */
   commits: number;
   componentRenders: number;
+  /** Presses that reached the page (pointer downs), however the scenario made them. */
+  pointerDowns: number;
   /** Length of the recording. */
   durationMs: number;
   /** Main-thread time over the recording, from the browser's own counters. */
@@ -30,14 +34,21 @@ export interface MainThreadTime {
 
 export interface FrameSummary {
   frames: number;
+  /** Frames drawn per second of the recording. */
+  fps: number;
+  /** Frames that took longer than `SLOW_FRAME_MS`. */
+  slowFrames: number;
   p50: number;
   p95: number;
   p99: number;
   droppedShare: number;
   longTaskCount: number;
   longTaskTotalMs: number;
+  longestTaskMs: number;
   commitsPerSecond: number;
   rendersPerCommit: number;
+  /** Presses the page received during the recording. */
+  pressesReceived: number;
   /** Share of the wall time the main thread was busy. */
   busyShare: number;
   scriptMsPerSecond: number;
@@ -58,14 +69,18 @@ export function summarize(recording: Recording): FrameSummary {
   const seconds = recording.durationMs / 1000;
   return {
     frames: intervals.length,
+    fps: seconds > 0 ? intervals.length / seconds : Number.NaN,
+    slowFrames: intervals.filter((interval) => interval > SLOW_FRAME_MS).length,
     p50: percentile(intervals, 0.5),
     p95: percentile(intervals, 0.95),
     p99: percentile(intervals, 0.99),
     droppedShare: intervals.length === 0 ? Number.NaN : dropped / intervals.length,
     longTaskCount: recording.longTasks.length,
     longTaskTotalMs: recording.longTasks.reduce((sum, duration) => sum + duration, 0),
+    longestTaskMs: Math.max(0, ...recording.longTasks),
     commitsPerSecond: seconds > 0 ? recording.commits / seconds : Number.NaN,
     rendersPerCommit: recording.commits > 0 ? recording.componentRenders / recording.commits : 0,
+    pressesReceived: recording.pointerDowns,
     busyShare: recording.mainThread.taskMs / recording.durationMs,
     scriptMsPerSecond: recording.mainThread.scriptMs / seconds,
     layoutMsPerSecond: recording.mainThread.layoutMs / seconds,

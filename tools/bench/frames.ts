@@ -1,16 +1,22 @@
-// npm run bench [-- --seconds 10 --throttle 4 --only 2 --save bare --trace e2e-artifacts/bench --readable]
-// How smooth the game is on a cheap phone: a late-game save on a 390×844 touch screen with the CPU slowed down,
-// measured idle, during a held press in a fever, and with the market open during that press.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+// npm run bench [-- --seconds 10 --throttle 4 --ratio 3 --runs 3 --only 2 --save bare --trace e2e-artifacts/bench --readable
+//                  --no-lighthouse --json e2e-artifacts/bench/report.json]
+// How smooth and light the game is on a cheap phone: a late-game save on a 390×844 touch screen at device pixel
+// ratio 3 with the CPU slowed down, measured idle, while hidden, under rapid separate taps in a fever, during a
+// held press, with the market open; then the first start, cold and warm, and a Lighthouse run.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import config from '../../e2e/playwright.config';
 import { achievements } from '../../src/achievements/achievement_catalogue';
 import { ALL_STORIES_SEEN, openWithSave, tapButton, type Seed } from '../../e2e/game';
 import { formatTable, summarize, type FrameSummary, type MainThreadTime } from './frame_stats';
+import { measureFirstPaint } from './first_paint';
+import { runLighthouse } from './lighthouse_run';
 import { pageRecorderScript } from './page_recorder';
 import { buildAndServe } from './preview_server';
+import { formatHeadline, headline, medianSummary, type BenchReport } from './report';
+import { tapRapidly, tapsIn } from './rapid_taps';
 
 /**
  * Every idle kind owned (the last office stage), fevers that start themselves, automatic taps, and
@@ -20,7 +26,8 @@ import { buildAndServe } from './preview_server';
 const lateGame: Seed = {
   money: 2e11,
   upgrades: { part_time: 60, ghost: 50, receipt: 40, dark_building: 30, paper_co: 25, crypto: 15, politician: 10, nation: 4, insider: 1 },
-  tapUpgradeLevels: { fever_unlock: 1, fever_auto: 1, auto_tap: 5, tap_income: 100 },
+  // a fever of 15 s outlasts a 10 s recording that starts in it
+  tapUpgradeLevels: { fever_unlock: 1, fever_auto: 1, fever_duration: 5, auto_tap: 5, tap_income: 100 },
   viewedStoryIds: ALL_STORIES_SEEN,
   achievements: achievements.map((achievement) => achievement.id),
 };
@@ -34,9 +41,13 @@ const bareOffice: Seed = { ...lateGame, upgrades: {} };
 const saves: Readonly<Record<string, Seed>> = { late: lateGame, bare: bareOffice };
 
 interface Scenario {
+  /** The key of the scenario in the JSON report. */
+  id: string;
   name: string;
   /** Brings the page to the state to measure; returns what ends it. */
   enter(page: Page, cdp: CDPSession): Promise<() => Promise<void>>;
+  /** What the player does while the recording runs; by default nothing. */
+  during?(page: Page, cdp: CDPSession, milliseconds: number): Promise<void>;
 }
 
 const nothingToEnd = async () => undefined;
@@ -52,10 +63,33 @@ async function holdTapButton(page: Page, cdp: CDPSession): Promise<() => Promise
   return async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
 }
 
+/** Holds the button until a fever runs, then lets go: the recording starts in a fever with no finger down. */
+async function startFever(page: Page, cdp: CDPSession): Promise<() => Promise<void>> {
+  const release = await holdTapButton(page, cdp);
+  await release();
+  return nothingToEnd;
+}
+
+/** The page as a player leaves it: the game sees it hidden (headless Chromium never hides a page itself). */
+async function hidePage(page: Page): Promise<() => Promise<void>> {
+  // a string, not a function: tsx would wrap the getters in a helper the page does not have
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return '${state}'; } });
+      Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${state === 'hidden'}; } });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  await setVisibility('hidden');
+  return () => setVisibility('visible');
+}
+
 const scenarios: readonly Scenario[] = [
-  { name: 'idle, office animating', enter: async () => nothingToEnd },
-  { name: 'held press in a fever', enter: holdTapButton },
+  { id: 'idle', name: 'idle, office animating', enter: async () => nothingToEnd },
+  { id: 'hidden', name: 'page hidden', enter: hidePage },
+  { id: 'rapidTaps', name: `rapid taps 50 ms apart, fever`, enter: startFever, during: tapRapidly },
+  { id: 'heldPress', name: 'held press in a fever', enter: holdTapButton },
   {
+    id: 'marketHeldPress',
     name: 'market open, held press, fever',
     enter: async (page, cdp) => {
       await page.getByRole('tab', { name: 'マーケット' }).tap();
@@ -77,12 +111,22 @@ const { values } = parseArgs({
     readable: { type: 'boolean', default: false },
     /** The save to measure: `late` (every office stage reached) or `bare` (no idle kind owned). */
     save: { type: 'string', default: 'late' },
+    /** The screen's device pixel ratio. */
+    ratio: { type: 'string', default: '3' },
+    /** Each scenario is measured this many times; the report keeps the median of every figure. */
+    runs: { type: 'string', default: '3' },
+    lighthouse: { type: 'boolean', default: true },
+    json: { type: 'string', default: 'e2e-artifacts/bench/report.json' },
   },
+  allowNegative: true,
 });
 const device = config.use ?? {};
 const seconds = Number(values.seconds);
 const throttle = Number(values.throttle);
+const ratio = Number(values.ratio);
+const runs = Number(values.runs);
 if (!(seconds > 0) || !(throttle >= 1)) throw new Error('--seconds must be positive and --throttle at least 1');
+if (!(ratio > 0) || !Number.isInteger(runs) || runs < 1) throw new Error('--ratio must be positive and --runs a whole number from 1');
 const chosenSave = saves[values.save];
 if (chosenSave === undefined) throw new Error(`--save must be one of ${Object.keys(saves).join(', ')}`);
 const save: Seed = chosenSave;
@@ -98,14 +142,19 @@ async function mainThreadCounters(cdp: CDPSession): Promise<MainThreadTime> {
   };
 }
 
+/** The phone: the end-to-end tests' screen at the chosen pixel ratio. */
+const phone = (baseURL: string) => ({
+  ...(device.viewport === undefined ? {} : { viewport: device.viewport }),
+  ...(device.userAgent === undefined ? {} : { userAgent: device.userAgent }),
+  deviceScaleFactor: ratio,
+  hasTouch: true,
+  isMobile: true,
+  baseURL,
+});
+
 async function measure(browser: Browser, baseURL: string, scenario: Scenario, index: number): Promise<FrameSummary> {
   const context = await browser.newContext({
-    ...(device.viewport === undefined ? {} : { viewport: device.viewport }),
-    ...(device.userAgent === undefined ? {} : { userAgent: device.userAgent }),
-    ...(device.deviceScaleFactor === undefined ? {} : { deviceScaleFactor: device.deviceScaleFactor }),
-    hasTouch: true,
-    isMobile: true,
-    baseURL,
+    ...phone(baseURL),
     // the worker's precaching would compete for the CPU being measured
     serviceWorkers: 'block',
   });
@@ -126,7 +175,8 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario, in
     }
     const before = await mainThreadCounters(cdp);
     await page.evaluate(() => window.__benchRecorder?.start());
-    await page.waitForTimeout(seconds * 1000);
+    if (scenario.during === undefined) await page.waitForTimeout(seconds * 1000);
+    else await scenario.during(page, cdp, seconds * 1000);
     const recording = await page.evaluate(() => window.__benchRecorder?.stop());
     const after = await mainThreadCounters(cdp);
     if (values.trace !== undefined) await browser.stopTracing();
@@ -146,14 +196,30 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario, in
 const server = await buildAndServe(values.readable ? ['--minify', 'false'] : []);
 const browser = await chromium.launch(device.launchOptions ?? {});
 try {
-  const rows = [];
   const chosen = values.only?.map(Number);
+  const measured: BenchReport['scenarios'] = {};
   for (const [index, scenario] of scenarios.entries()) {
     if (chosen !== undefined && !chosen.includes(index + 1)) continue;
-    rows.push({ name: scenario.name, summary: await measure(browser, server.url, scenario, index) });
+    const summaries: FrameSummary[] = [];
+    for (let run = 0; run < runs; run++) summaries.push(await measure(browser, server.url, scenario, index));
+    measured[scenario.id] = { name: scenario.name, summary: medianSummary(summaries), runs: summaries };
   }
-  console.log(`\nタルヴェロ frames: ${values.save} save, ${seconds} s per scenario, CPU ÷${throttle}, ${device.viewport?.width}×${device.viewport?.height} touch, Chromium ${browser.version()}`);
-  console.log(formatTable(rows));
+  const firstPaints = [];
+  for (let run = 0; run < runs; run++) firstPaints.push(await measureFirstPaint(browser, phone(server.url), throttle));
+  const lighthouse = values.lighthouse ? await runLighthouse(`${server.url}/`, device.launchOptions ?? {}) : null;
+  const report: BenchReport = {
+    setup: { save: values.save, seconds, throttle, ratio, runs, viewport: device.viewport ?? null, tapsSent: tapsIn(seconds * 1000) },
+    scenarios: measured,
+    firstPaint: medianSummary(firstPaints),
+    lighthouse,
+  };
+  mkdirSync(dirname(values.json), { recursive: true });
+  writeFileSync(values.json, `${JSON.stringify(report, null, 2)}\n`);
+  const rows = Object.values(measured).map(({ name, summary }) => ({ name, summary }));
+  console.log(`\nタルヴェロ bench: ${values.save} save, ${seconds} s per scenario, median of ${runs}, CPU ÷${throttle}, ${device.viewport?.width}×${device.viewport?.height} touch at ratio ${ratio}, Chromium ${browser.version()}`);
+  console.log(formatHeadline(headline(report)));
+  console.log(`\nper scenario:\n${formatTable(rows)}`);
+  console.log(`\nreport: ${values.json}`);
 } finally {
   await browser.close();
   server.close();

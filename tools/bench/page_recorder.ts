@@ -43,6 +43,15 @@ function installPageRecorder(): void {
   let longTasks: number[] = [];
   let commits = 0;
   let componentRenders = 0;
+  let pointerDowns = 0;
+  // capturing, passive: counts every press the page dispatched without delaying any of them
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      if (recording) pointerDowns++;
+    },
+    { capture: true, passive: true },
+  );
 
   /** Components that rendered in the commit: only subtrees React actually visited are walked. */
   const countRendered = (root: Fiber): number => {
@@ -100,6 +109,7 @@ function installPageRecorder(): void {
       longTasks = [];
       commits = 0;
       componentRenders = 0;
+      pointerDowns = 0;
       lastFrame = 0;
       startedAt = performance.now();
       recording = true;
@@ -107,7 +117,7 @@ function installPageRecorder(): void {
     stop() {
       for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
       recording = false;
-      return { frameIntervals, longTasks, commits, componentRenders, durationMs: performance.now() - startedAt };
+      return { frameIntervals, longTasks, commits, componentRenders, pointerDowns, durationMs: performance.now() - startedAt };
     },
   };
 }

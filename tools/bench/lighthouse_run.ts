@@ -1,0 +1,50 @@
+// One Lighthouse run (its mobile preset: a slow phone on a slow network, simulated) against the local build.
+import type { LaunchOptions } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+export interface LighthouseFigures {
+  /** Category scores, 0 to 100. */
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  seo: number;
+  /** The simulated metrics behind the performance score, in milliseconds (CLS has no unit). */
+  fcpMs: number;
+  lcpMs: number;
+  totalBlockingMs: number;
+  speedIndexMs: number;
+  cumulativeLayoutShift: number;
+}
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+
+/** `launch`: how the tests launch their Chromium (its path, flags and environment). */
+export async function runLighthouse(url: string, launch: LaunchOptions): Promise<LighthouseFigures> {
+  if (launch.executablePath === undefined) throw new Error('Lighthouse needs the path of a Chromium');
+  const chrome = await chromeLauncher.launch({
+    chromePath: launch.executablePath,
+    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...(launch.args ?? [])],
+    ...(launch.env === undefined ? {} : { envVars: Object.fromEntries(Object.entries(launch.env).filter((entry): entry is [string, string] => entry[1] !== undefined)) }),
+  });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
+    if (result === undefined) throw new Error('Lighthouse returned no result');
+    const { categories, audits } = result.lhr;
+    const score = (id: string) => Math.round((categories[id]?.score ?? Number.NaN) * 100);
+    const metric = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      seo: score('seo'),
+      fcpMs: metric('first-contentful-paint'),
+      lcpMs: metric('largest-contentful-paint'),
+      totalBlockingMs: metric('total-blocking-time'),
+      speedIndexMs: metric('speed-index'),
+      cumulativeLayoutShift: metric('cumulative-layout-shift'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
