@@ -243,10 +243,11 @@ describe('BackgroundScene tap reaction', () => {
 });
 
 describe('BackgroundScene clock', () => {
-  const speed = (frames: { time: number; rondaX: number }[]) => {
+  /** How far ronda walked between the first frame and the last, against how far `pxPerMs` takes him. */
+  const walkedAgainst = (frames: { time: number; rondaX: number }[], pxPerMs: number) => {
     const first = frames[0]!;
     const last = frames.at(-1)!;
-    return (last.rondaX - first.rondaX) / (last.time - first.time);
+    return Math.abs(last.rondaX - first.rondaX - pxPerMs * (last.time - first.time));
   };
 
   it('walks twice as fast during a fever, from where ronda was', () => {
@@ -256,12 +257,13 @@ describe('BackgroundScene clock', () => {
       container.notifier(feverProvider).state = initialFeverState().copyWith({ isActive: true });
     });
     const fever = framesDuring(1000);
-    // 8 s per period: the walk crosses W − 24 in 4 s
-    expect(speed(calm)).toBeCloseTo((WIDTH - 24) / 4000, 4);
-    expect(speed(fever)).toBeCloseTo((2 * (WIDTH - 24)) / 4000, 4);
+    // 8 s per period: the walk crosses W − 24 in 4 s, each frame on whole pixels (so within a pixel)
+    const calmSpeed = (WIDTH - 24) / 4000;
+    expect(walkedAgainst(calm, calmSpeed)).toBeLessThanOrEqual(1);
+    expect(walkedAgainst(fever, 2 * calmSpeed)).toBeLessThanOrEqual(1);
     const step = fever[0]!.rondaX - calm.at(-1)!.rondaX;
     expect(step).toBeGreaterThan(0);
-    expect(step).toBeLessThan(20 * speed(fever));
+    expect(step).toBeLessThan(20 * 2 * calmSpeed + 1);
   });
 
   it('lays the fever light behind the figures while a fever runs, and takes it away after', () => {
@@ -299,24 +301,41 @@ describe('BackgroundScene clock', () => {
     expect(after[0]!.rondaX).toBeGreaterThanOrEqual(before.rondaX);
   });
 
-  it('sizes the backing store for the screen density and gives the radar room above and below, only at its stage', () => {
-    vi.stubGlobal('devicePixelRatio', 2);
+  it('draws a frame only when the picture changes: the bribe stage stands still for most of its cycle', () => {
+    const { container } = mountScene();
+    for (const id of ['part_time', 'ghost', 'receipt', 'dark_building', 'paper_co', 'crypto', 'politician']) buy(container, id);
+    // one clock period holds two and a half bribes; outside the envelope's slide and the bow nothing moves
+    const drawn: string[] = [];
+    for (let i = 0; i < 8000; i++) {
+      ctx.clear();
+      vi.advanceTimersByTime(1);
+      if (ctx.ops.length > 0) drawn.push(JSON.stringify(ctx.ops.filter((op) => op.kind === 'fillRect')));
+    }
+    const displayFrames = 8000 / 16;
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(displayFrames / 3);
+    // and every frame drawn shows something the one before did not
+    expect(drawn.every((frame, k) => k === 0 || frame !== drawn[k - 1])).toBe(true);
+  });
+
+  it('keeps one backing pixel per CSS pixel on any screen, scaled up hard-edged, and gives the radar room above and below, only at its stage', () => {
+    vi.stubGlobal('devicePixelRatio', 3);
     const { container, view } = mountScene();
     ctx.clear();
     vi.advanceTimersByTime(16);
     const canvas = view.container.querySelector('canvas')!;
     expect(canvas.style.top).toBe('0px');
-    expect([canvas.width, canvas.height]).toEqual([780, 200]);
+    expect([canvas.width, canvas.height]).toEqual([390, 100]);
+    expect(canvas.style.imageRendering).toBe('pixelated');
     for (const id of ['part_time', 'ghost', 'receipt', 'dark_building', 'paper_co', 'crypto', 'politician', 'nation', 'insider']) buy(container, id);
     ctx.clear();
     vi.advanceTimersByTime(16);
     // at 390 px the widest ring (with its stroke) reaches 57 px above and 17 px below the strip
     expect(canvas.style.top).toBe('-57px');
     expect(canvas.style.height).toBe('174px');
-    expect([canvas.width, canvas.height]).toEqual([780, 348]);
+    expect([canvas.width, canvas.height]).toEqual([390, 174]);
     const transform = ctx.ops.findLast((op) => op.kind === 'setTransform');
-    expect(transform).toEqual({ kind: 'setTransform', matrix: [2, 0, 0, 2, 0, 0] });
-    expect(ctx.ops).toContainEqual({ kind: 'translate', x: 0, y: 57 });
+    expect(transform).toEqual({ kind: 'setTransform', matrix: [1, 0, 0, 1, 0, 57] });
     expect(canvas).toHaveStyle({ pointerEvents: 'none' });
   });
 });

@@ -6,6 +6,7 @@ import { feverProvider } from '../notifiers/fever_notifier';
 import { sceneTapTriggerProvider } from '../notifiers/scene_tap_trigger';
 import { stageIndex, upgradesProvider } from '../notifiers/upgrades_notifier';
 import { paintFeverLayer } from '../painters/fever_layer_painter';
+import { PixelFrame } from '../painters/pixel_frame';
 import { ScenePainter, sceneOverflow, type StagePicture } from '../painters/scene_painter';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { useContainer, useWatch, useWatchPart } from '../state/react';
@@ -160,17 +161,18 @@ export function BackgroundScene() {
       <canvas
         ref={canvasRef}
         aria-hidden="true"
-        style={{ position: 'absolute', left: 0, width: '100%', display: 'block', pointerEvents: 'none', zIndex: 1 }}
+        style={{ position: 'absolute', left: 0, width: '100%', display: 'block', pointerEvents: 'none', zIndex: 1, imageRendering: 'pixelated' }}
       />
     </div>
   );
 }
 
 /**
- * Sizes the canvas to the strip and draws a frame on every display frame while the page is visible.
+ * Sizes the canvas to the strip and draws a frame on every display frame while the page is visible and
+ * what it shows has changed. The scene is pixel art on a 3-px grid: one backing pixel per CSS pixel holds
+ * all of it, and the browser scales it up with hard edges, so the canvas costs the same on every screen.
  * The background fill and the stretched stage picture change only with the picture, so they are drawn
- * once into a backdrop of the canvas's own size; each frame copies it pixel for pixel and lays the stage
- * animation and the figures over it, the same frame as painting everything afresh.
+ * once into a backdrop; a frame copies it and lays the stage animation and the figures over it.
  * Returns the stop, which also pauses the clock.
  */
 function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | null, inputs: SceneInputs): () => void {
@@ -183,14 +185,14 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
   let width = -1;
   let fittedStage = -1;
   let above = 0;
-  let pixelRatio = 0;
   let previous: ScenePainter | null = null;
   let previousStill = inputs.still;
   let previousFever = inputs.fever;
+  /** What the canvas shows now; null while it must be drawn again. */
+  let shown: PixelFrame | null = null;
   /** The picture the backdrop holds; undefined while it must be drawn again. */
   let backdropPicture: StagePicture | null | undefined;
   const fitCanvas = (): void => {
-    pixelRatio = window.devicePixelRatio || 1;
     // the radar's rings may reach past the strip: then the canvas is taller than the strip by that much
     fittedStage = inputs.stage;
     const overflow = sceneOverflow(fittedStage, width, SCENE_HEIGHT);
@@ -198,13 +200,13 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
     const totalHeight = SCENE_HEIGHT + overflow.above + overflow.below;
     canvas.style.top = `${-overflow.above}px`;
     canvas.style.height = `${totalHeight}px`;
-    // the backing store counts device pixels; the painter draws in CSS pixels through the transform
-    canvas.width = Math.round(width * pixelRatio);
-    canvas.height = Math.round(totalHeight * pixelRatio);
+    canvas.width = Math.round(width);
+    canvas.height = totalHeight;
     backdrop.width = canvas.width;
     backdrop.height = canvas.height;
     backdropPicture = undefined;
     previous = null;
+    shown = null;
   };
   const measure = (measured: number): void => {
     if (measured === width) return;
@@ -224,8 +226,7 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
 
   /** Both surfaces draw in CSS pixels with the strip's top at y = 0. */
   const toScene = (target: CanvasRenderingContext2D): void => {
-    target.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    target.translate(0, above);
+    target.setTransform(1, 0, 0, 1, 0, above);
   };
   const drawBackdrop = (painter: ScenePainter): void => {
     backdropCtx.setTransform(1, 0, 0, 1, 0, 0);
@@ -239,27 +240,32 @@ function startDrawing(strip: HTMLElement | null, canvas: HTMLCanvasElement | nul
   const frame = (now: number): void => {
     frameId = requestAnimationFrame(frame);
     if (width < 0) return;
-    if ((window.devicePixelRatio || 1) !== pixelRatio || inputs.stage !== fittedStage) fitCanvas();
-    const { still } = inputs;
+    if (inputs.stage !== fittedStage) fitCanvas();
+    const { still, fever } = inputs;
     const painter = still
       ? new ScenePainter(inputs.stage, STILL_PHASE, false, inputs.stageImage)
       : new ScenePainter(inputs.stage, clock.phaseAt(now), inputs.tapReact, inputs.stageImage);
-    const { fever } = inputs;
     if (previous !== null && still === previousStill && fever === previousFever && !painter.shouldRepaint(previous)) return;
     previous = painter;
     previousStill = still;
     previousFever = fever;
-    if (backdropPicture !== painter.stageImage) drawBackdrop(painter);
+    // everything over the backdrop, on whole pixels; drawn only when it differs from what is shown
+    const drawing = new PixelFrame();
+    // Calm, the fever's light stays steady: its mark still says a fever runs.
+    if (fever) paintFeverLayer(drawing, width, SCENE_HEIGHT, still ? 0 : now);
+    if (still) painter.paintFigures(drawing, width, SCENE_HEIGHT);
+    else painter.paintMotion(drawing, width, SCENE_HEIGHT);
+    const pictureChanged = backdropPicture !== painter.stageImage;
+    if (!pictureChanged && shown !== null && drawing.looksLike(shown)) return;
+    shown = drawing;
+    if (pictureChanged) drawBackdrop(painter);
     // 'copy' replaces every pixel, the transparent room around the radar's strip included: no clearing first
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(backdrop, 0, 0);
     ctx.globalCompositeOperation = 'source-over';
     toScene(ctx);
-    // Calm, the fever's light stays steady: its mark still says a fever runs.
-    if (inputs.fever) paintFeverLayer(ctx, width, SCENE_HEIGHT, still ? 0 : now);
-    if (still) painter.paintFigures(ctx, width, SCENE_HEIGHT);
-    else painter.paintMotion(ctx, width, SCENE_HEIGHT);
+    drawing.replay(ctx);
   };
   const start = (): void => {
     if (frameId === null) frameId = requestAnimationFrame(frame);

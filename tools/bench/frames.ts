@@ -80,7 +80,7 @@ async function hidePage(page: Page): Promise<() => Promise<void>> {
       document.dispatchEvent(new Event('visibilitychange'));
     })()`);
   await setVisibility('hidden');
-  return () => setVisibility('visible');
+  return async () => void (await setVisibility('visible'));
 }
 
 const scenarios: readonly Scenario[] = [
