@@ -40,7 +40,10 @@ function renderButton(random: ScriptedRandom | SeededRandom = new SeededRandom(7
 }
 
 const advance = (ms: number) => changeState(() => void vi.advanceTimersByTime(ms));
-const bubbles = () => screen.queryAllByTestId('bubble');
+/** The pool's slots that hold a bubble, flying or finished. */
+const bubbles = () => screen.queryAllByTestId('bubble-slot').filter((slot) => slot.dataset.bubble !== undefined);
+/** Bursts reach the page on the next display frame. */
+const nextFrame = () => advance(16);
 const pressAnimations = (disc: Element) => animations.calls.filter((call: AnimateCall) => call.element === disc);
 
 describe('TapButton presses', () => {
@@ -60,6 +63,7 @@ describe('TapButton presses', () => {
     ]);
     const ring = animations.calls.find((call) => call.element === screen.getByTestId('combo-ring'));
     expect(ring?.duration).toBe(1500);
+    nextFrame();
     expect(bubbles()).toHaveLength(5);
   });
 
@@ -177,64 +181,117 @@ describe('TapButton presses', () => {
     animations.restore();
     const { economy, disc } = renderButton();
     pointer.tap(disc);
+    nextFrame();
     expect(economy.balance).toBe(5);
     expect(bubbles()).toHaveLength(5);
+    expect(bubbles().every((slot) => slot.style.opacity === '0')).toBe(true);
   });
 });
 
 describe('TapButton bubbles', () => {
+  const flightsOf = (element: Element) => animations.calls.filter((call) => call.element === element);
+  const live = () => animations.calls.filter((call) => call.element.getAttribute('data-testid') === 'bubble-slot' && !call.cancelled);
+
   it('places each bubble from its own two draws, angle first, right after the critical draw', () => {
     // Critical draw, then (a1, a2) five times.
     const random = new ScriptedRandom({ doubles: [0.9, 0.25, 0.5, 0, 0, 0.5, 0.75, 0.75, 0.25, 0.125, 0.875] });
     const { disc } = renderButton(random);
     pointer.tap(disc);
+    expect(random.calls).toHaveLength(11);
+    nextFrame();
 
-    const flights = animations.calls.filter((call) => bubbles().includes(call.element as HTMLElement));
+    const flights = live();
     expect(flights).toHaveLength(5);
     const first = flights[0]!;
-    const bubble = first.element as HTMLElement;
     expect(first.duration).toBe(600);
-    // angle 0.25 × 2π points straight down; size 0.5 × 14 + 12 = 19, centred in the 200 × 200 area.
+    // angle 0.25 × 2π points straight down; size 0.5 × 14 + 12 = 19 of the slot's 26, centred in the 200 × 200 area.
     const end = first.keyframes[2]!.transform as string;
-    const [, dx, dy] = /^translate\((.+)px, (.+)px\)$/.exec(end)!.map(Number) as [number, number, number];
+    const [, dx, dy, scale] = /^translate\((.+)px, (.+)px\) scale\((.+)\)$/.exec(end)!.map(Number) as [number, number, number, number];
     expect(dx).toBeCloseTo(0, 9);
     expect(dy).toBeCloseTo(90, 9);
-    expect(bubble).toHaveStyle({ width: '19px', height: '19px', left: '90.5px', top: '90.5px', background: withAlpha(Colors.white, 0.7) });
+    expect(scale).toBeCloseTo(19 / 26, 9);
+    expect(first.element).toHaveStyle({ width: '26px', height: '26px', left: '87px', top: '87px', background: withAlpha(Colors.white, 0.7) });
     expect(first.keyframes).toEqual([
-      { offset: 0, transform: 'translate(0px, 0px)', opacity: 1, easing: 'cubic-bezier(0, 0, 0.58, 1)' },
+      { offset: 0, transform: `translate(0px, 0px) scale(${19 / 26})`, opacity: 1, easing: 'cubic-bezier(0, 0, 0.58, 1)' },
       { offset: 0.5, opacity: 1, easing: 'linear' },
       { offset: 1, transform: end, opacity: 0 },
     ]);
-    expect(bubbles().map((element) => element.style.width)).toEqual(['19px', '12px', '22.5px', '15.5px', '24.25px']);
-    expect(random.calls).toHaveLength(11);
+    // only transform and opacity move: the compositor runs the flights
+    expect(new Set(flights.flatMap((flight) => flight.keyframes.flatMap((frame) => Object.keys(frame))))).toEqual(
+      new Set(['offset', 'transform', 'opacity', 'easing']),
+    );
+    const sizes = flights.map((flight) => Number(/scale\((.+)\)$/.exec(flight.keyframes[0]!.transform as string)![1]) * 26);
+    [19, 12, 22.5, 15.5, 24.25].forEach((size, k) => expect(sizes[k]).toBeCloseTo(size, 9));
   });
 
   it('holds 15 after three bursts, 20 after a fourth and still 20 after a fifth, the oldest five gone', () => {
     const { economy, disc } = renderButton();
     pointer.tap(disc);
+    nextFrame();
     pointer.tap(disc);
+    nextFrame();
     changeState(() => economy.container.update(autoTapTriggerProvider, (n) => n + 1));
+    nextFrame();
     expect(bubbles()).toHaveLength(15);
 
     changeState(() => economy.container.update(autoTapTriggerProvider, (n) => n + 1));
-    const afterFour = bubbles();
-    expect(afterFour).toHaveLength(20);
+    nextFrame();
+    const ids = () => bubbles().map((slot) => Number(slot.dataset.bubble)).sort((a, b) => a - b);
+    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    const afterFour = new Map(bubbles().map((slot) => [slot.dataset.bubble, slot]));
 
     pointer.tap(disc);
-    const afterFive = bubbles();
-    expect(afterFive).toHaveLength(20);
-    // Kept bubbles are the same elements, so their flights are never restarted.
-    expect(afterFive.slice(0, 15)).toEqual(afterFour.slice(5));
-    for (const gone of afterFour.slice(0, 5)) expect(gone).not.toBeInTheDocument();
-    expect(animations.calls.filter((call) => call.element === afterFour[5])).toHaveLength(1);
+    nextFrame();
+    expect(bubbles()).toHaveLength(20);
+    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 5));
+    // Kept bubbles keep their slots, so their flights are never restarted.
+    for (let id = 5; id < 20; id++) {
+      const slot = afterFour.get(String(id))!;
+      expect(slot.dataset.bubble).toBe(String(id));
+      expect(flightsOf(slot)).toHaveLength(1);
+    }
+    expect(live()).toHaveLength(20);
+  });
+
+  it('never holds more than its twenty slots however fast bursts come, and a frame with many bursts shows the newest', () => {
+    const { economy, disc } = renderButton();
+    const slots = screen.getAllByTestId('bubble-slot');
+    expect(slots).toHaveLength(20);
+    for (let frame = 0; frame < 30; frame++) {
+      // several taps and an automatic tap inside one display frame
+      pointer.tap(disc);
+      pointer.tap(disc);
+      pointer.tap(disc);
+      pointer.tap(disc);
+      changeState(() => economy.container.update(autoTapTriggerProvider, (n) => n + 1));
+      nextFrame();
+      expect(screen.getAllByTestId('bubble-slot')).toEqual(slots);
+      expect(live().length).toBeLessThanOrEqual(20);
+    }
+    // each frame's 25 bubbles: the five of its first tap are pushed out before they could show
+    const last = (30 - 1) * 25;
+    expect(bubbles().map((slot) => Number(slot.dataset.bubble)).sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => last + 5 + i));
+    expect(live()).toHaveLength(20);
   });
 
   it('bursts on an automatic-tap signal without tapping', () => {
     const { economy } = renderButton();
     changeState(() => economy.container.update(autoTapTriggerProvider, (n) => n + 1));
+    nextFrame();
     expect(bubbles()).toHaveLength(5);
     expect(economy.balance).toBe(0);
     expect(economy.container.read(sceneTapTriggerProvider)).toBe(0);
+  });
+
+  it('stops every flight and takes its slots away when the button goes', () => {
+    const { disc } = renderButton();
+    pointer.tap(disc);
+    nextFrame();
+    pointer.tap(disc);
+    cleanup();
+    advance(16);
+    expect(screen.queryAllByTestId('bubble-slot')).toHaveLength(0);
+    expect(live()).toHaveLength(0);
   });
 });
 

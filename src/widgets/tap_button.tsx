@@ -10,7 +10,7 @@ import { unseededRandom, type RandomSource } from '../random/random_source';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { useContainer, useListen, useWatch, useWatchPart } from '../state/react';
 import { Colors, css, withAlpha } from '../styles/theme';
-import { BubbleView, drawBurst, withBurst, type Bubble } from './tap_button_bubbles';
+import { BubblePool, drawBurst } from './tap_button_bubbles';
 
 const HOLD_DELAY_MS = 300;
 const REPEAT_INTERVAL_MS = 150;
@@ -107,10 +107,22 @@ function restart(previous: Animation | null, element: Element | null, keyframes:
   return element.animate(keyframes, { duration, easing: 'linear' });
 }
 
-// Parts of the fever state: the button re-renders when one of them changes, not on every 50 ms tick of a
-// running fever's countdown.
+// Parts of the fever state: each piece of the button re-renders when what it shows changes, not on every
+// 50 ms tick of a running fever's countdown, and only the combo label on every tap.
 const selectActive = (fever: FeverState) => fever.isActive;
 const selectCombo = (fever: FeverState) => fever.comboCount;
+const selectComboColor = (fever: FeverState) => comboColor(fever.comboCount);
+
+/** "COMBO x12 🔥" above the button; it keeps its room while hidden, so the button never moves. */
+function ComboLabel() {
+  const comboCount = useWatchPart(feverProvider, selectCombo);
+  const showCombo = comboCount >= COMBO_LABEL_FROM;
+  return (
+    <span style={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3, color: css(comboColor(comboCount)), visibility: showCombo ? 'visible' : 'hidden' }}>
+      {`COMBO x${comboCount} 🔥`}
+    </span>
+  );
+}
 
 export interface TapButtonProps {
   /** The critical draws and bubble placement; unseeded unless a test pins it. */
@@ -120,10 +132,11 @@ export interface TapButtonProps {
 export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
   const container = useContainer();
   const feverActive = useWatchPart(feverProvider, selectActive);
-  const comboCount = useWatchPart(feverProvider, selectCombo);
+  const combo = useWatchPart(feverProvider, selectComboColor);
   const [random] = useState<RandomSource>(() => pinnedRandom ?? unseededRandom());
-  const [bubbles, setBubbles] = useState<readonly Bubble[]>([]);
   const nextBubbleId = useRef(0);
+  const bubbleHostRef = useRef<HTMLDivElement>(null);
+  const bubblePool = useRef<BubblePool | null>(null);
   const discRef = useRef<HTMLButtonElement>(null);
   const ringRef = useRef<SVGSVGElement>(null);
   const arcRef = useRef<SVGCircleElement>(null);
@@ -134,13 +147,24 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
   });
 
   const calm = useWatch(reducedMotionProvider);
+  // Drawn at the tap, so the generator advances the same way whenever the burst reaches the page.
   const _triggerBubbles = () => {
     if (calm) return;
-    // Drawn here, not in the updater, which React may run twice.
     const burst = drawBurst(random, nextBubbleId.current);
     nextBubbleId.current += burst.length;
-    setBubbles((current) => withBurst(current, burst));
+    bubblePool.current?.add(burst);
   };
+
+  useEffect(() => {
+    const host = bubbleHostRef.current;
+    if (host === null) return undefined;
+    const pool = new BubblePool(host, AREA / 2);
+    bubblePool.current = pool;
+    return () => {
+      pool.dispose();
+      bubblePool.current = null;
+    };
+  }, []);
 
   const _pressReactions = () => {
     const running = animations.current;
@@ -211,14 +235,10 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
   };
 
   const look = feverActive ? feverLook : calmLook;
-  const combo = comboColor(comboCount);
-  const showCombo = comboCount >= COMBO_LABEL_FROM;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3, color: css(combo), visibility: showCombo ? 'visible' : 'hidden' }}>
-        {`COMBO x${comboCount} 🔥`}
-      </span>
+      <ComboLabel />
       <div style={{ position: 'relative', width: AREA, height: AREA }}>
         <svg
           ref={ringRef}
@@ -280,9 +300,8 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
           <span style={{ fontSize: 40, lineHeight: 1 }}>💰</span>
           <span style={{ fontSize: 13, fontWeight: 700, lineHeight: 1, color: css(Colors.background) }}>資金洗浄</span>
         </button>
-        {bubbles.map((bubble) => (
-          <BubbleView key={bubble.id} bubble={bubble} centre={AREA / 2} />
-        ))}
+        {/* the bubbles' slots, filled by the pool outside React */}
+        <div ref={bubbleHostRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
       </div>
     </div>
   );
