@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioService } from '../services/audio_service';
@@ -98,5 +99,29 @@ describe('FeverGauge', () => {
     changeState(() => economy.setFever({ isActive: true, timeRemaining: 14.3 }));
     expect(screen.queryByText('AUTO')).toBeNull();
     expect(screen.getByText('15s')).toBeInTheDocument();
+  });
+
+  it('renders once per second of a running fever while its bar follows every tick', () => {
+    const economy = new TestEconomy();
+    economy.tapUpgrades.loadLevels({ fever_unlock: 1 });
+    let renders = 0;
+    renderWithStore(
+      <Profiler id="gauge" onRender={() => void renders++}>
+        <FeverGauge />
+      </Profiler>,
+      economy.container,
+    );
+    changeState(() => economy.setFever({ gauge: 1 }));
+    fireEvent.click(startButton());
+    renders = 0;
+    const fills = new Set<string>();
+    // 2.5 s of a 5 s fever: 50 ticks, the label going from 5s to 4s and 3s
+    for (let tick = 0; tick < 50; tick++) {
+      changeState(() => economy.fever.tick());
+      fills.add(barFill().style.transform);
+    }
+    expect(fills.size).toBe(50);
+    expect(renders).toBe(2);
+    expect(screen.getByText('3s')).toBeInTheDocument();
   });
 });

@@ -1,28 +1,42 @@
 // The bar under the tap button: how full the fever gauge is, or how much of a running fever is left,
 // and the control that starts a fever.
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { FeverState } from '../models/fever_state';
 import { FULL_GAUGE, feverProvider } from '../notifiers/fever_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
-import { useContainer, useWatch } from '../state/react';
+import { useContainer, useWatch, useWatchPart } from '../state/react';
+import type { Container } from '../state/store';
 import { Colors, css } from '../styles/theme';
 
 const boxStyle: CSSProperties = { flex: 'none', width: 60, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
+// What the gauge shows apart from its fill: it re-renders when one of these changes, so a running fever
+// renders once a second for its countdown and the fill follows every tick without rendering.
+const selectActive = (fever: FeverState) => fever.isActive;
+const selectFull = (fever: FeverState) => fever.gauge >= FULL_GAUGE;
+const selectSecondsLeft = (fever: FeverState) => (fever.isActive ? Math.ceil(fever.timeRemaining) : 0);
+
+/** How full the bar is: what is left of a running fever, else the gauge. */
+function fillFraction(container: Container): number {
+  const fever = container.read(feverProvider);
+  const fraction = fever.isActive ? fever.timeRemaining / container.notifier(tapUpgradesProvider).feverDurationSeconds() : fever.gauge;
+  return Math.min(1, Math.max(0, fraction));
+}
+
 export function FeverGauge() {
   const container = useContainer();
   const items = useWatch(tapUpgradesProvider);
-  const fever = useWatch(feverProvider);
+  const active = useWatchPart(feverProvider, selectActive);
+  const full = useWatchPart(feverProvider, selectFull);
+  const secondsLeft = useWatchPart(feverProvider, selectSecondsLeft);
   const owns = (id: string) => items.some((item) => item.id === id && item.isOwned);
   if (!owns('fever_unlock')) return null;
 
-  const duration = container.notifier(tapUpgradesProvider).feverDurationSeconds();
-  const full = fever.gauge >= FULL_GAUGE;
-  const fraction = fever.isActive ? fever.timeRemaining / duration : fever.gauge;
-  const fill = fever.isActive ? Colors.fever : full ? Colors.brightGold : Colors.gold;
+  const fill = active ? Colors.fever : full ? Colors.brightGold : Colors.gold;
 
   let box;
-  if (fever.isActive) {
-    box = <span style={{ color: css(Colors.fever), fontSize: 14, fontWeight: 700 }}>{`${Math.ceil(fever.timeRemaining)}s`}</span>;
+  if (active) {
+    box = <span style={{ color: css(Colors.fever), fontSize: 14, fontWeight: 700 }}>{`${secondsLeft}s`}</span>;
   } else if (owns('fever_auto')) {
     box = (
       <span
@@ -65,33 +79,50 @@ export function FeverGauge() {
 
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '8px 24px' }}>
-      <_Bar fraction={fraction} fill={fill} />
+      <GaugeBar container={container} fill={fill} />
       <div style={boxStyle}>{box}</div>
     </div>
   );
 }
 
-/** Scaled rather than resized, so the 50 ms countdown never lays the row out again. */
-function _Bar({ fraction, fill }: { fraction: number; fill: number }) {
-  const clamped = Math.min(1, Math.max(0, fraction));
+/**
+ * Scaled rather than resized, so the 50 ms countdown never lays the row out again; the fill is written
+ * straight to the bar on every change of the fever state, without a render.
+ */
+function GaugeBar({ container, fill }: { container: Container; fill: number }) {
+  const barRef = useRef<HTMLDivElement>(null);
+  const fillRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    const inner = fillRef.current;
+    if (bar === null || inner === null) return undefined;
+    let shown = Number.NaN;
+    const show = () => {
+      const fraction = fillFraction(container);
+      if (fraction === shown) return;
+      shown = fraction;
+      inner.style.transform = `scaleX(${fraction})`;
+      bar.setAttribute('aria-valuenow', String(fraction));
+    };
+    show();
+    const stopFever = container.listen(feverProvider, show);
+    // a fever_duration level bought during a fever changes how much of it is left
+    const stopUpgrades = container.listen(tapUpgradesProvider, show);
+    return () => {
+      stopFever();
+      stopUpgrades();
+    };
+  }, [container]);
   return (
     <div
+      ref={barRef}
       role="progressbar"
       aria-label="フィーバーゲージ"
       aria-valuemin={0}
       aria-valuemax={1}
-      aria-valuenow={clamped}
       style={{ flex: 1, height: 12, borderRadius: 4, overflow: 'hidden', background: css(Colors.locked) }}
     >
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          background: css(fill),
-          transform: `scaleX(${clamped})`,
-          transformOrigin: 'left center',
-        }}
-      />
+      <div ref={fillRef} style={{ width: '100%', height: '100%', background: css(fill), transformOrigin: 'left center' }} />
     </div>
   );
 }
