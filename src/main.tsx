@@ -5,6 +5,7 @@ import 'virtual:game-emoji.css';
 import './styles/global.css';
 import { App } from './app';
 import { installAudioUnlock } from './audio/audio_unlock';
+import { installMusicOnGesture } from './audio/music_on_gesture';
 import { browserGameServices } from './screens/browser_services';
 import { audioService } from './services/audio_service';
 import { haptics } from './services/haptics';
@@ -15,6 +16,8 @@ import { Container } from './state/store';
 
 // Browsers keep sound locked until the first gesture on the page.
 installAudioUnlock(window);
+// The music is fetched on the first gesture with the sound on, never at start.
+installMusicOnGesture(window, audioService);
 
 // A long press anywhere is part of play (holding the button, the version label), never a context menu.
 window.addEventListener('contextmenu', (event) => event.preventDefault());

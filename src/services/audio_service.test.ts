@@ -21,41 +21,56 @@ function createAudio() {
   return { backend, service, bgm, playerOf };
 }
 
+/** The service after its start and the player's first touch of the page. */
 async function readyAudio(muted = false) {
   const audio = createAudio();
   await audio.service.init(muted);
+  audio.service.noteUserGesture();
   await settle();
   return audio;
 }
 
 describe('AudioService.init', () => {
-  it('creates seven players, asks for the music focus, loops the music before loading it and starts it', async () => {
-    const { backend, bgm } = await readyAudio();
+  it('creates seven players, asks for the music focus, loops the music and loads it with its stem only at the first gesture, then starts it', async () => {
+    const { backend, service, bgm } = createAudio();
+    await service.init(false);
+    await settle();
     expect(backend.players).toHaveLength(7);
     expect(backend.focusRequests).toBe(1);
+    // nothing of the music's files is fetched at start
+    expect(bgm.calls).toEqual(['setLooping true']);
+    expect(backend.players.slice(1).map((player) => player.asset)).toEqual(EFFECT_ASSETS);
+    service.noteUserGesture();
+    await settle();
     expect(bgm.calls).toEqual([...MUSIC_LOADS, 'play']);
     expect(bgm.playing).toBe(true);
-    expect(backend.players.slice(1).map((player) => player.asset)).toEqual(EFFECT_ASSETS);
     expect(backend.players.slice(1).every((player) => !player.playing)).toBe(true);
   });
 
-  it('loads the six effects all at once, after the music', async () => {
-    const { backend, service } = createAudio();
+  it('loads the six effects all at once at start', async () => {
+    const { backend, service, bgm } = createAudio();
     backend.holdLoads();
     const init = service.init(false);
     await settle();
     const effectPlayers = backend.players.slice(1);
-    expect(effectPlayers.every((player) => player.calls.length === 0)).toBe(true);
-    // the track, then its fever stem
-    for (let load = 0; load < 2; load += 1) {
-      backend.releaseLoads();
-      backend.holdLoads();
-      await settle();
-    }
     expect(effectPlayers.map((player) => player.calls)).toEqual(EFFECT_ASSETS.map((asset) => [`load ${asset}`]));
     expect(effectPlayers.every((player) => player.asset === null)).toBe(true);
     backend.releaseLoads();
     await init;
+    expect(bgm.calls).toEqual(['setLooping true']);
+  });
+
+  it('starts the music when the gesture came before the effects were ready', async () => {
+    const { backend, service, bgm } = createAudio();
+    backend.holdLoads();
+    const init = service.init(false);
+    service.noteUserGesture();
+    await settle();
+    expect(bgm.calls).toEqual(['setLooping true']);
+    backend.releaseLoads();
+    await init;
+    await settle();
+    expect(bgm.playing).toBe(true);
   });
 
   it('does nothing on a second call, not even taking the new mute flag', async () => {
@@ -69,47 +84,85 @@ describe('AudioService.init', () => {
     expect(playerOf(SoundEffect.tap).playing).toBe(true);
   });
 
-  it('with the saved flag muted loads every file but starts no music; unmuting starts it from the beginning', async () => {
+  it('with the saved flag muted never fetches the music, gestures or not; unmuting then loads it and starts it from the beginning', async () => {
     const { backend, service, bgm } = await readyAudio(true);
-    expect(backend.players.map((player) => player.asset)).toEqual([BGM_ASSET, ...EFFECT_ASSETS]);
-    expect(bgm.playing).toBe(false);
+    service.noteUserGesture();
+    await settle();
+    expect(backend.players.map((player) => player.asset)).toEqual([null, ...EFFECT_ASSETS]);
+    expect(bgm.calls).toEqual(['setLooping true']);
     service.setMuted(false);
     await settle();
+    expect(bgm.calls).toEqual([...MUSIC_LOADS, 'play']);
     expect(bgm.playing).toBe(true);
     expect(bgm.position).toBe(0);
     expect(bgm.starts).toBe(1);
   });
 
+  it('unmuted before any gesture, still waits for one', async () => {
+    const { service, bgm } = createAudio();
+    await service.init(true);
+    service.setMuted(false);
+    await settle();
+    expect(bgm.calls).toEqual(['setLooping true']);
+    service.noteUserGesture();
+    await settle();
+    expect(bgm.playing).toBe(true);
+  });
+
   it.each([
-    { saved: false, toggledWhileLoading: true, musicPlays: false },
-    { saved: true, toggledWhileLoading: false, musicPlays: true },
-  ])('honours a mute toggled while loading (saved $saved, toggled to $toggledWhileLoading)', async ({ saved, toggledWhileLoading, musicPlays }) => {
+    { toggledWhileLoading: true, musicPlays: false },
+    { toggledWhileLoading: false, musicPlays: true },
+  ])('honours a mute toggled while the music loads (toggled to $toggledWhileLoading)', async ({ toggledWhileLoading, musicPlays }) => {
     const { backend, service, bgm } = createAudio();
+    await service.init(false);
     backend.holdLoads();
-    const init = service.init(saved);
+    service.noteUserGesture();
     await settle();
     service.setMuted(toggledWhileLoading);
     await settle();
     expect(bgm.calls).not.toContain('pause');
     expect(bgm.calls).not.toContain('play');
+    // the track, then its fever stem
+    for (let load = 0; load < 2; load += 1) {
+      backend.releaseLoads();
+      backend.holdLoads();
+      await settle();
+    }
     backend.releaseLoads();
-    await init;
     await settle();
     expect(bgm.playing).toBe(musicPlays);
+    expect(bgm.calls.filter((call) => call === `load ${BGM_ASSET}`)).toHaveLength(1);
   });
 
-  it.each([BGM_ASSET, effectAsset(SoundEffect.combo)])('rejects when %s fails to load and leaves the game silent', async (asset) => {
+  it('keeps the effects when the music fails to load, and does not fetch it again', async () => {
+    const { backend, service, bgm, playerOf } = createAudio();
+    backend.failLoadOf(BGM_ASSET);
+    await service.init(false);
+    service.noteUserGesture();
+    await settle();
+    service.setMuted(true);
+    service.setMuted(false);
+    service.noteUserGesture();
+    await settle();
+    expect(bgm.calls).toEqual(['setLooping true', `load ${BGM_ASSET}`]);
+    service.playSe(SoundEffect.tap);
+    await settle();
+    expect(playerOf(SoundEffect.tap).playing).toBe(true);
+  });
+
+  it('rejects when an effect fails to load and leaves the game silent, the music never fetched', async () => {
     const { backend, service, bgm, playerOf } = createAudio();
     const failure = new Error('decode failed');
-    backend.failLoadOf(asset, failure);
+    backend.failLoadOf(effectAsset(SoundEffect.combo), failure);
     await expect(service.init(false)).rejects.toBe(failure);
+    service.noteUserGesture();
     service.playSe(SoundEffect.tap);
     service.setMuted(true);
     service.setMuted(false);
     await settle();
-    expect(bgm.calls).not.toContain('play');
+    expect(bgm.calls).toEqual(['setLooping true']);
     expect(backend.players.flatMap((player) => player.calls).filter((call) => !call.startsWith('load') && !call.startsWith('setLooping'))).toEqual([]);
-    if (asset !== BGM_ASSET) expect(playerOf(SoundEffect.tap).playing).toBe(false);
+    expect(playerOf(SoundEffect.tap).playing).toBe(false);
   });
 });
 
@@ -197,6 +250,7 @@ describe('AudioService.setMuted', () => {
     expect(backend.players.every((player) => player.calls.length === 0)).toBe(true);
     service.setMuted(false);
     await service.init(true);
+    service.noteUserGesture();
     await settle();
     expect(bgm.playing).toBe(false);
   });
@@ -235,12 +289,16 @@ describe('AudioService.setSoundChoices', () => {
     expect(playerOf(SoundEffect.tap).calls).not.toContain('play');
   });
 
-  it('starts no music at load when the player turned it off before', async () => {
+  it('neither fetches nor starts the music when the player turned it off before, until it is turned on', async () => {
     const { service, bgm } = createAudio();
     service.setSoundChoices(false, true);
     await service.init(false);
+    service.noteUserGesture();
     await settle();
-    expect(bgm.playing).toBe(false);
+    expect(bgm.calls).toEqual(['setLooping true']);
+    service.setSoundChoices(true, true);
+    await settle();
+    expect(bgm.playing).toBe(true);
   });
 });
 
@@ -285,11 +343,11 @@ describe('AudioService fever music', () => {
 
   it('brings in the stem at once when the fever started while the files were loading', async () => {
     const { backend, service, bgm } = createAudio();
+    await service.init(false);
     backend.holdLoads();
-    const init = service.init(false);
+    service.noteUserGesture();
     service.setFeverMusic(true);
     backend.releaseLoads();
-    await init;
     await settle();
     expect(bgm.layerLevel).toBe(1);
   });
@@ -298,6 +356,7 @@ describe('AudioService fever music', () => {
     const { backend, service, bgm } = createAudio();
     backend.failLoadOf(BGM_FEVER_ASSET);
     await service.init(false);
+    service.noteUserGesture();
     await settle();
     expect(bgm.playing).toBe(true);
     service.setFeverMusic(true);

@@ -37,6 +37,8 @@ function startQuietly(step: () => Promise<void>): void {
 /**
  * The looping music and the six effects, one player each so effects sound together and over the
  * music, and a repeated effect restarts instead of piling up copies. Volumes are never touched.
+ * The music (with its fever stem) is the one large download: it is fetched and decoded only once the
+ * player has touched the page with the music to be heard, so a start, and a muted game, never wait on it.
  */
 export class AudioService {
   private readonly _bgmPlayer: AudioPlayer;
@@ -56,6 +58,11 @@ export class AudioService {
   private readonly _tapPitch = new TapPitch();
   /** Set by dispose: a load still running then must not bring the sound back. */
   private _isReleased = false;
+  /** Whether the player has touched the page since it opened; the browser lets sound start from then on. */
+  private _hadGesture = false;
+  /** Whether the music has been asked for: it is loaded once, and a failed load is not tried again. */
+  private _musicRequested = false;
+  private _isMusicReady = false;
 
   constructor(private readonly _backend: AudioBackend = webAudioBackend) {
     this._bgmPlayer = _backend.createPlayer();
@@ -76,22 +83,24 @@ export class AudioService {
   }
 
   /**
-   * Loads every sound once and starts the music unless muted. Failures are not caught: they reach
-   * the caller and leave the service silent.
+   * Loads every effect once; the music follows the first gesture with the music to be heard. Failures
+   * are not caught: they reach the caller and leave the service silent.
    */
   async init(muted: boolean): Promise<void> {
     if (this._isReady) return;
     this._isMuted = muted;
     await this._backend.configureMusicFocus();
     await this._bgmPlayer.setLooping(true);
-    await this._bgmPlayer.load(BGM_ASSET);
-    await this._loadFeverLayer();
     await Promise.all([...this._effectPlayers].map(([effect, player]) => player.load(effectAsset(effect))));
     if (this._isReleased) return;
     this._isReady = true;
-    if (this._feverMusic) this.setFeverMusic(true);
-    // Read again: the player may have toggled mute while the files were loading.
-    if (this._musicAudible()) startQuietly(() => this._bgmPlayer.play());
+    this._startMusicWhenWanted();
+  }
+
+  /** The player touched the page (after the game's own handling of that touch, so a mute toggle counts). */
+  noteUserGesture(): void {
+    this._hadGesture = true;
+    this._startMusicWhenWanted();
   }
 
   playSe(effect: SoundEffect): void {
@@ -125,6 +134,10 @@ export class AudioService {
 
   private _followMusic(): void {
     if (!this._isReady) return;
+    if (!this._isMusicReady) {
+      this._startMusicWhenWanted();
+      return;
+    }
     // Effects already sounding run out by themselves; only the music stops and later continues.
     if (this._musicAudible()) startQuietly(() => this._bgmPlayer.play());
     else startQuietly(() => this._bgmPlayer.pause());
@@ -133,9 +146,25 @@ export class AudioService {
   /** Fades the fever stem in under the music while a fever runs and out after; the tune runs on. */
   setFeverMusic(active: boolean): void {
     this._feverMusic = active;
-    if (!this._isReady) return;
+    if (!this._isMusicReady) return;
     const [level, ramp] = active ? [1, FEVER_LAYER_IN_SECONDS] : [0, FEVER_LAYER_OUT_SECONDS];
     startQuietly(async () => this._bgmPlayer.setLayerLevel?.(level, ramp));
+  }
+
+  /** Loads the music once the effects are ready, the page has had a gesture and the music is to be heard; then plays it. */
+  private _startMusicWhenWanted(): void {
+    if (!this._isReady || !this._hadGesture || !this._musicAudible() || this._musicRequested) return;
+    this._musicRequested = true;
+    // a music file that cannot be loaded leaves the effects playing
+    startQuietly(async () => {
+      await this._bgmPlayer.load(BGM_ASSET);
+      await this._loadFeverLayer();
+      if (this._isReleased) return;
+      this._isMusicReady = true;
+      if (this._feverMusic) this.setFeverMusic(true);
+      // Read again: the player may have muted while the music was loading.
+      if (this._musicAudible()) await this._bgmPlayer.play();
+    });
   }
 
   /** The music plays on without its fever layer when the stem cannot be had. */
@@ -146,6 +175,7 @@ export class AudioService {
   async dispose(): Promise<void> {
     this._isReleased = true;
     this._isReady = false;
+    this._isMusicReady = false;
     await Promise.all(this._allPlayers().map((player) => player.release()));
   }
 

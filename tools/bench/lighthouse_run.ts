@@ -15,6 +15,14 @@ export interface LighthouseFigures {
   totalBlockingMs: number;
   speedIndexMs: number;
   cumulativeLayoutShift: number;
+  /** What the page painted last among its largest things, as Lighthouse names it. */
+  lcpElement: string;
+}
+
+/** The node label inside the largest-contentful-paint-element audit's nested tables. */
+function lcpNodeLabel(details: unknown): string {
+  const found = JSON.stringify(details ?? {}).match(/"nodeLabel":"((?:[^"\\]|\\.)*)"/);
+  return found?.[1] ?? '';
 }
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -43,6 +51,7 @@ export async function runLighthouse(url: string, launch: LaunchOptions): Promise
       totalBlockingMs: metric('total-blocking-time'),
       speedIndexMs: metric('speed-index'),
       cumulativeLayoutShift: metric('cumulative-layout-shift'),
+      lcpElement: lcpNodeLabel(audits['largest-contentful-paint-element']?.details),
     };
   } finally {
     chrome.kill();
