@@ -28,4 +28,21 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The headless game never imports React.' }] }],
     },
   },
+  {
+    // Painters draw what they are given: the views and the holders sit above them, the palette below.
+    files: ['src/painters/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/widgets', '**/widgets/**'], message: 'A painter takes what it draws as inputs; it never reaches up into the views.' },
+            { group: ['**/notifiers', '**/notifiers/**'], message: 'A painter takes what it draws as inputs; it never reads the holders.' },
+            { group: ['**/screens', '**/screens/**', '**/state', '**/state/**'], message: 'A painter knows nothing of screens or state.' },
+            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'A painter draws on a canvas, without React.' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { emojiFont } from './tools/fonts/emoji_font_plugin.ts';
 import { gameFonts } from './tools/fonts/game_fonts_plugin.ts';
+import { firstPaintShell } from './tools/shell/first_paint_shell.ts';
 
 const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
 /** What Vite names the files it emits: `assets/<name>-<8-character hash>.<ext>`, directly under assets/. */
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     gameFonts(sourceDir),
     emojiFont(),
+    firstPaintShell(),
     react(),
     // Installs on the home screen and plays offline: every asset the game uses is precached.
     // A new version waits until the game has saved and lets it in (src/services/update_service.ts

@@ -5,7 +5,8 @@ import { MarketColors, _CandlestickPainter } from './candlestick_painter';
 import { RecordingContext, type RecordedFill } from './recording_context';
 
 const size = { width: 240, height: 90 };
-const slot = size.width / 12;
+const SLOTS = 12;
+const slot = size.width / SLOTS;
 const green = css(MarketColors.up);
 const red = css(MarketColors.down);
 
@@ -18,7 +19,7 @@ interface Line {
 
 function paint(candles: readonly Candle[]): { lines: Line[]; fills: RecordedFill[]; ctx: RecordingContext } {
   const ctx = new RecordingContext();
-  new _CandlestickPainter(candles).paint(ctx.asContext(), size);
+  new _CandlestickPainter(candles, SLOTS).paint(ctx.asContext(), size);
   const lines: Line[] = [];
   let from: [number, number] = [NaN, NaN];
   let to: [number, number] = [NaN, NaN];
@@ -84,6 +85,6 @@ describe('_CandlestickPainter.shouldRepaint', () => {
     ['the same list', candles, false],
     ['a new list of the same candles', [...candles], true],
   ])('with %s: %s', (_, next, expected) => {
-    expect(new _CandlestickPainter(next).shouldRepaint(new _CandlestickPainter(candles))).toBe(expected);
+    expect(new _CandlestickPainter(next, SLOTS).shouldRepaint(new _CandlestickPainter(candles, SLOTS))).toBe(expected);
   });
 });

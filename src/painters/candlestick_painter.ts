@@ -1,6 +1,5 @@
-// The coin chart's drawing: one candlestick per market tick in twelve fixed slots, oldest at the left.
+// The coin chart's drawing: one candlestick per market tick in fixed slots, oldest at the left.
 import type { Candle } from '../models/candle';
-import { MARKET_WINDOW } from '../notifiers/market_notifier';
 import { css } from '../styles/theme';
 
 /** The market's two meanings: a rising price and a falling one (chart, banner, badge, position, trade buttons). */
@@ -9,8 +8,6 @@ export const MarketColors = {
   down: 0xffcc3333,
 } as const;
 
-/** The chart always has room for the whole market window, so the slots do not stretch as candles arrive. */
-const CHART_SLOTS = MARKET_WINDOW;
 const GRID_COLOR = 0xff1e1e1e;
 const GRID_WIDTH = 0.5;
 const WICK_WIDTH = 1;
@@ -30,9 +27,15 @@ export interface ChartSize {
   readonly height: number;
 }
 
-/** Draws a candle list; the chart view keeps one per list and asks it whether a new list needs a repaint. */
+/**
+ * Draws a candle list into `slots` fixed places, oldest at the left; the chart view keeps one per list and
+ * asks it whether a new list needs a repaint.
+ */
 export class _CandlestickPainter {
-  constructor(readonly candles: readonly Candle[]) {}
+  constructor(
+    readonly candles: readonly Candle[],
+    readonly slots: number,
+  ) {}
 
   paint(canvas: ChartCanvas, { width, height }: ChartSize): void {
     const { candles } = this;
@@ -47,7 +50,7 @@ export class _CandlestickPainter {
     canvas.lineWidth = GRID_WIDTH;
     for (const gridY of [height / 3, (2 * height) / 3]) line(canvas, 0, gridY, width, gridY);
 
-    const slot = width / CHART_SLOTS;
+    const slot = width / this.slots;
     const bodyWidth = slot * BODY_SHARE;
     candles.forEach((candle, index) => {
       const x = (index + 0.5) * slot;
@@ -64,7 +67,7 @@ export class _CandlestickPainter {
 
   /** Every market tick makes a new list and nothing else does, so identity is the whole question. */
   shouldRepaint(old: _CandlestickPainter): boolean {
-    return old.candles !== this.candles;
+    return old.candles !== this.candles || old.slots !== this.slots;
   }
 }
 

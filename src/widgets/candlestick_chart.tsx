@@ -1,6 +1,7 @@
 // The coin chart inside the market tab's coin card: a canvas as wide as the card, sharp on dense screens.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Candle } from '../models/candle';
+import { MARKET_WINDOW } from '../notifiers/market_notifier';
 import { _CandlestickPainter } from '../painters/candlestick_painter';
 
 export const CHART_HEIGHT = 90;
@@ -14,7 +15,8 @@ interface PaintedFrame {
 export function CandlestickChart({ candles }: { candles: readonly Candle[] }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const width = useObservedWidth(canvasRef);
-  const painter = useMemo(() => new _CandlestickPainter(candles), [candles]);
+  // room for the whole market window, so the slots do not stretch as candles arrive
+  const painter = useMemo(() => new _CandlestickPainter(candles, MARKET_WINDOW), [candles]);
   const painted = useRef<PaintedFrame | null>(null);
 
   // Runs after every render: trades and dismissals rebuild the card with the same candle list, and

@@ -11,13 +11,12 @@ import { reducedMotionProvider } from '../settings/reduced_motion';
 import { useContainer, useListen, useWatch, useWatchPart } from '../state/react';
 import { Colors, css, withAlpha } from '../styles/theme';
 import { BubblePool, drawBurst } from './tap_button_bubbles';
+import { AREA, DISC, calmLook, discBackground, discGlow, feverLook } from './tap_button_look';
 
 const HOLD_DELAY_MS = 300;
 const REPEAT_INTERVAL_MS = 150;
 const PRESS_MS = 300;
 
-const AREA = 200;
-const DISC = 130;
 const RING = 150;
 const RING_STROKE = 8;
 const RING_RADIUS = (RING - RING_STROKE) / 2;
@@ -26,7 +25,6 @@ const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
 const COMBO_LABEL_FROM = 10;
 const comboOrange = 0xffff8c00;
 const comboRed = 0xffff4500;
-const feverEdge = 0xffcc3300;
 
 /** Squash to 0.88, overshoot to 1.05, settle: three linear pieces of 30 %, 40 % and 30 %. */
 const pressKeyframes: Keyframe[] = [
@@ -36,17 +34,6 @@ const pressKeyframes: Keyframe[] = [
   { offset: 1, transform: 'scale(1)' },
 ];
 
-interface DiscLook {
-  centre: number;
-  edge: number;
-  glow: number;
-  glowAlpha: number;
-  blur: number;
-  spread: number;
-}
-
-const calmLook: DiscLook = { centre: Colors.gold, edge: Colors.secondary, glow: Colors.gold, glowAlpha: 0.4, blur: 20, spread: 2 };
-const feverLook: DiscLook = { centre: Colors.fever, edge: feverEdge, glow: Colors.fever, glowAlpha: 0.7, blur: 40, spread: 8 };
 
 /** The colour of the combo label and ring, hotter as the combo grows. */
 export function comboColor(comboCount: number): number {
@@ -284,8 +271,8 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
             padding: 0,
             border: 'none',
             borderRadius: '50%',
-            backgroundImage: `radial-gradient(circle closest-side, ${css(look.centre)}, ${css(look.edge)})`,
-            boxShadow: `0 0 ${look.blur}px ${look.spread}px ${withAlpha(look.glow, look.glowAlpha)}`,
+            backgroundImage: discBackground(look),
+            boxShadow: discGlow(look),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
