@@ -1,39 +1,23 @@
-// Serves only the NotoSansJP subsets that hold the game's own characters, in both weights it uses,
-// so the app stays small and every glyph it needs can be cached for offline play.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Serves NotoSansJP cut down to the game's own characters: one small file per weight the game uses, made at
+// build time from the full faces, so the first screen needs two font requests instead of dozens, and every
+// glyph the game can show is cached for offline play. The files are asked for right after the page's first
+// paint, alongside the script, so the text the game renders finds them arriving.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join } from 'node:path';
+import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
 const VIRTUAL_ID = 'virtual:game-fonts.css';
-const WEIGHTS = [400, 700] as const;
-
-interface FontFace {
-  css: string;
-  ranges: [number, number][];
-}
-
-function parseRanges(unicodeRange: string): [number, number][] {
-  return unicodeRange.split(',').map((part) => {
-    const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
-    const start = parseInt(from ?? '0', 16);
-    return [start, to === undefined ? start : parseInt(to, 16)];
-  });
-}
-
-/** The @font-face rules of one fontsource weight file, woff2 sources only. */
-export function parseFontFaces(cssText: string): FontFace[] {
-  const faces: FontFace[] = [];
-  for (const match of cssText.matchAll(/@font-face\s*{([^}]*)}/g)) {
-    const body = match[1] ?? '';
-    const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
-    const woff2 = /url\(([^)]+\.woff2)\)\s*format\('woff2'\)/.exec(body)?.[1];
-    if (range === undefined || woff2 === undefined) continue;
-    const rule = body.replace(/src:[^;]+;/, `src: url(${woff2}) format('woff2');`);
-    faces.push({ css: `@font-face {${rule}}`, ranges: parseRanges(range) });
-  }
-  return faces;
-}
+const FAMILY = 'Noto Sans JP';
+/** Raised whenever the way the faces are cut changes, so cached cuts are made again. */
+const CUT_VERSION = 2;
+/** The weights the game's styles use, with the package's folder of each face. */
+const FACES = [
+  { weight: 400, folder: '400Regular' },
+  { weight: 700, folder: '700Bold' },
+] as const;
 
 /** Every character the game can show: printable ASCII plus whatever the sources spell out. */
 export function gameCodePoints(sourceDir: string): Set<number> {
@@ -52,28 +36,78 @@ export function gameCodePoints(sourceDir: string): Set<number> {
   return points;
 }
 
-export function gameFonts(sourceDir: string): Plugin {
+/** The @font-face rules for the cut faces, each file named relative to the stylesheet. */
+export function fontFaceRules(files: readonly { weight: number; file: string }[]): string {
+  return files
+    .map(
+      ({ weight, file }) =>
+        `@font-face{font-family:'${FAMILY}';font-style:normal;font-display:swap;font-weight:${weight};src:url(./${file}) format('woff2');}`,
+    )
+    .join('\n');
+}
+
+/**
+ * An inline script for the page: once the first paint has been recorded, it asks for the font files, so
+ * they travel with the script instead of after it, and never hold up that first paint. A browser that does
+ * not report paints asks at the load event.
+ */
+export function fontRequestScript(urls: readonly string[]): string {
+  return (
+    `<script>(function(){var asked=false;function ask(){if(asked)return;asked=true;${JSON.stringify(urls)}.forEach(function(href){` +
+    `var link=document.createElement('link');link.rel='preload';link.as='font';link.type='font/woff2';` +
+    `link.crossOrigin='anonymous';link.href=href;document.head.appendChild(link);});}` +
+    `try{new PerformanceObserver(function(list){if(list.getEntriesByName('first-contentful-paint').length>0)ask();}).observe({type:'paint',buffered:true});}catch(e){}` +
+    `addEventListener('load',ask);})();</script>`
+  );
+}
+
+export function gameFonts(sourceDir: string, cacheDir = join(process.cwd(), 'node_modules', '.cache', 'game-fonts')): Plugin {
   const require = createRequire(import.meta.url);
-  const packageDir = dirname(require.resolve('@fontsource/noto-sans-jp/package.json'));
-  // A path that looks like a stylesheet inside the package, so Vite resolves its url()s relative to it.
-  const resolvedId = join(packageDir, 'game-fonts.css');
+  const packageDir = dirname(require.resolve('@expo-google-fonts/noto-sans-jp/package.json'));
+  // The stylesheet sits beside the cut faces, so Vite resolves and hashes its url()s like any asset.
+  const resolvedId = join(cacheDir, 'game-fonts.css');
+  let base = '/';
   return {
     name: 'game-fonts',
     enforce: 'pre',
+    configResolved(config) {
+      base = config.base;
+    },
     resolveId(id) {
       return id === VIRTUAL_ID ? resolvedId : null;
     },
-    load(id) {
+    async load(id) {
       if (id !== resolvedId) return null;
-      const points = gameCodePoints(sourceDir);
-      const used = (face: FontFace) => face.ranges.some(([from, to]) => [...points].some((p) => p >= from && p <= to));
-      const rules = WEIGHTS.flatMap((weight) =>
-        parseFontFaces(readFileSync(join(packageDir, `${weight}.css`), 'utf8'))
-          .filter(used)
-          .map((face) => face.css),
+      const text = String.fromCodePoint(...[...gameCodePoints(sourceDir)].sort((a, b) => a - b));
+      const key = createHash('sha256').update(`${CUT_VERSION}:${text}`).digest('hex').slice(0, 12);
+      mkdirSync(cacheDir, { recursive: true });
+      const files = await Promise.all(
+        FACES.map(async ({ weight, folder }) => {
+          // the same characters give the same file: a rebuild with unchanged texts cuts nothing again
+          const file = `noto-sans-jp-${weight}-${key}.woff2`;
+          const path = join(cacheDir, file);
+          if (!existsSync(path)) {
+            const face = readFileSync(join(packageDir, folder, `NotoSansJP_${folder}.ttf`));
+            // the game sets its text horizontally and precomposed: the glyphs only other layouts reach
+            // (vertical forms, alternates) are left out, which halves the files
+            writeFileSync(path, await subsetFont(face, text, { targetFormat: 'woff2', noLayoutClosure: true }));
+          }
+          return { weight, file };
+        }),
       );
       this.addWatchFile(sourceDir);
-      return `/* ${rules.length} subsets for ${points.size} characters, from ${relative(process.cwd(), packageDir)} */\n${rules.join('\n')}`;
+      return `/* ${FAMILY} cut to ${[...text].length} characters */\n${fontFaceRules(files)}\n`;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const fonts = Object.values(context.bundle ?? {})
+          .map((output) => output.fileName)
+          .filter((name) => /noto-sans-jp-\d+-[^/]*\.woff2$/.test(name))
+          .sort();
+        if (fonts.length === 0) return html;
+        return html.replace('</body>', `  ${fontRequestScript(fonts.map((name) => base + name))}\n  </body>`);
+      },
     },
   };
 }
