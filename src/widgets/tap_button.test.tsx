@@ -310,7 +310,10 @@ describe('TapButton look', () => {
     changeState(() => economy.setFever({ comboCount }));
     expect(label()).toHaveTextContent(`COMBO x${comboCount} 🔥`);
     expect(label()).toHaveStyle({ color: css(colour), visibility: shown ? 'visible' : 'hidden', fontSize: '16px', fontWeight: '700' });
-    expect(screen.getByTestId('combo-ring').querySelectorAll('circle')[1]).toHaveAttribute('stroke', css(colour));
+    // both halves of the arc and its two rounded ends; the track stays white
+    const ring = screen.getByTestId('combo-ring');
+    expect([...ring.querySelectorAll('path')].map((path) => path.getAttribute('stroke'))).toEqual([css(colour), css(colour)]);
+    expect([...ring.querySelectorAll('circle')].slice(1).map((dot) => dot.getAttribute('fill'))).toEqual([css(colour), css(colour)]);
   });
 
   it('switches the disc to the fever gradient and glow when a fever starts, and back when it ends', () => {

@@ -3,13 +3,14 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import type { FeverState } from '../models/fever_state';
 import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
-import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
+import { feverProvider } from '../notifiers/fever_notifier';
 import { resolveTap } from '../notifiers/tap_resolution';
 import { haptics } from '../services/haptics';
 import { unseededRandom, type RandomSource } from '../random/random_source';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { useContainer, useListen, useWatch, useWatchPart } from '../state/react';
-import { Colors, css, withAlpha } from '../styles/theme';
+import { Colors, css } from '../styles/theme';
+import { ComboRing, RING, type ComboRingHandle } from './combo_ring';
 import { BubblePool, drawBurst } from './tap_button_bubbles';
 import { AREA, DISC, calmLook, discBackground, discGlow, feverLook } from './tap_button_look';
 
@@ -17,10 +18,6 @@ const HOLD_DELAY_MS = 300;
 const REPEAT_INTERVAL_MS = 150;
 const PRESS_MS = 300;
 
-const RING = 150;
-const RING_STROKE = 8;
-const RING_RADIUS = (RING - RING_STROKE) / 2;
-const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
 
 const COMBO_LABEL_FROM = 10;
 const comboOrange = 0xffff8c00;
@@ -125,13 +122,8 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
   const bubbleHostRef = useRef<HTMLDivElement>(null);
   const bubblePool = useRef<BubblePool | null>(null);
   const discRef = useRef<HTMLButtonElement>(null);
-  const ringRef = useRef<SVGSVGElement>(null);
-  const arcRef = useRef<SVGCircleElement>(null);
-  const animations = useRef<{ press: Animation | null; ring: Animation | null; arc: Animation | null }>({
-    press: null,
-    ring: null,
-    arc: null,
-  });
+  const ringRef = useRef<ComboRingHandle>(null);
+  const pressAnimation = useRef<Animation | null>(null);
 
   const calm = useWatch(reducedMotionProvider);
   // Drawn at the tap, so the generator advances the same way whenever the burst reaches the page.
@@ -154,17 +146,9 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
   }, []);
 
   const _pressReactions = () => {
-    const running = animations.current;
     // The squash and the bubbles are decoration; the combo ring tells the player something and stays.
-    if (!calm) running.press = restart(running.press, discRef.current, pressKeyframes, PRESS_MS);
-    // Visible only while running: at rest the ring's own opacity is 0.
-    running.ring = restart(running.ring, ringRef.current, [{ opacity: 1 }, { opacity: 1 }], COMBO_WINDOW_MS);
-    running.arc = restart(
-      running.arc,
-      arcRef.current,
-      [{ strokeDashoffset: '0' }, { strokeDashoffset: `${RING_CIRCUMFERENCE}` }],
-      COMBO_WINDOW_MS,
-    );
+    if (!calm) pressAnimation.current = restart(pressAnimation.current, discRef.current, pressKeyframes, PRESS_MS);
+    ringRef.current?.restart();
     _triggerBubbles();
   };
 
@@ -227,29 +211,7 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <ComboLabel />
       <div style={{ position: 'relative', width: AREA, height: AREA }}>
-        <svg
-          ref={ringRef}
-          data-testid="combo-ring"
-          width={RING}
-          height={RING}
-          viewBox={`0 0 ${RING} ${RING}`}
-          aria-hidden="true"
-          style={{ position: 'absolute', left: (AREA - RING) / 2, top: (AREA - RING) / 2, opacity: 0, transform: 'rotate(-90deg)', pointerEvents: 'none' }}
-        >
-          <circle cx={RING / 2} cy={RING / 2} r={RING_RADIUS} fill="none" stroke={withAlpha(Colors.white, 0.08)} strokeWidth={RING_STROKE} />
-          <circle
-            ref={arcRef}
-            cx={RING / 2}
-            cy={RING / 2}
-            r={RING_RADIUS}
-            fill="none"
-            stroke={css(combo)}
-            strokeWidth={RING_STROKE}
-            strokeLinecap="round"
-            strokeDasharray={RING_CIRCUMFERENCE}
-            strokeDashoffset={RING_CIRCUMFERENCE}
-          />
-        </svg>
+        <ComboRing handle={ringRef} colour={combo} left={(AREA - RING) / 2} top={(AREA - RING) / 2} />
         <button
           ref={discRef}
           type="button"
