@@ -17,6 +17,7 @@ import { pageRecorderScript } from './page_recorder';
 import { buildAndServe } from './preview_server';
 import { formatHeadline, headline, medianSummary, type BenchReport } from './report';
 import { tapRapidly, tapsIn } from './rapid_taps';
+import { soak, type SoakFigures } from './soak';
 
 /**
  * Every idle kind owned (the last office stage), fevers that start themselves, automatic taps, and
@@ -117,6 +118,8 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     lighthouse: { type: 'boolean', default: true },
     json: { type: 'string', default: 'e2e-artifacts/bench/report.json' },
+    /** Minutes of a held press in the late game, reading heap and DOM nodes after the first and the last (0: none). */
+    soak: { type: 'string', default: '0' },
   },
   allowNegative: true,
 });
@@ -125,8 +128,10 @@ const seconds = Number(values.seconds);
 const throttle = Number(values.throttle);
 const ratio = Number(values.ratio);
 const runs = Number(values.runs);
+const soakMinutes = Number(values.soak);
 if (!(seconds > 0) || !(throttle >= 1)) throw new Error('--seconds must be positive and --throttle at least 1');
 if (!(ratio > 0) || !Number.isInteger(runs) || runs < 1) throw new Error('--ratio must be positive and --runs a whole number from 1');
+if (!(soakMinutes === 0 || soakMinutes >= 2)) throw new Error('--soak must be 0 or at least 2 minutes');
 const chosenSave = saves[values.save];
 if (chosenSave === undefined) throw new Error(`--save must be one of ${Object.keys(saves).join(', ')}`);
 const save: Seed = chosenSave;
@@ -193,6 +198,23 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario, in
   }
 }
 
+/** A held press for the whole soak, on its own page, at the CPU speed of the other scenarios. */
+async function measureSoak(browser: Browser, baseURL: string): Promise<SoakFigures> {
+  const context = await browser.newContext({ ...phone(baseURL), serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await openWithSave(page, save);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const release = await holdTapButton(page, cdp);
+    const figures = await soak(cdp, soakMinutes);
+    await release();
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
 const server = await buildAndServe(values.readable ? ['--minify', 'false'] : []);
 const browser = await chromium.launch(device.launchOptions ?? {});
 try {
@@ -207,11 +229,13 @@ try {
   const firstPaints = [];
   for (let run = 0; run < runs; run++) firstPaints.push(await measureFirstPaint(browser, phone(server.url), throttle));
   const lighthouse = values.lighthouse ? await runLighthouse(`${server.url}/`, device.launchOptions ?? {}) : null;
+  const soaked = soakMinutes > 0 ? await measureSoak(browser, server.url) : null;
   const report: BenchReport = {
     setup: { save: values.save, seconds, throttle, ratio, runs, viewport: device.viewport ?? null, tapsSent: tapsIn(seconds * 1000) },
     scenarios: measured,
     firstPaint: medianSummary(firstPaints),
     lighthouse,
+    soak: soaked,
   };
   mkdirSync(dirname(values.json), { recursive: true });
   writeFileSync(values.json, `${JSON.stringify(report, null, 2)}\n`);

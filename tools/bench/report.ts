@@ -3,6 +3,7 @@
 import type { FrameSummary } from './frame_stats';
 import type { FirstPaint } from './first_paint';
 import type { LighthouseFigures } from './lighthouse_run';
+import type { SoakFigures } from './soak';
 
 export interface BenchReport {
   setup: {
@@ -17,6 +18,7 @@ export interface BenchReport {
   scenarios: Record<string, { name: string; summary: FrameSummary; runs: FrameSummary[] }>;
   firstPaint: FirstPaint;
   lighthouse: LighthouseFigures | null;
+  soak: SoakFigures | null;
 }
 
 /** The median of every numeric field over several runs of the same measurement (the upper one of an even count). */
@@ -73,6 +75,14 @@ export function headline(report: BenchReport): HeadlineRow[] {
       { figure: 'Lighthouse mobile: performance', value: String(lh.performance), target: '≥ 95' },
       { figure: 'Lighthouse: accessibility / best practices / SEO', value: `${lh.accessibility} / ${lh.bestPractices} / ${lh.seo}`, target: '≥ 95 each' },
     );
+  }
+  const soak = report.soak;
+  if (soak !== null) {
+    rows.push({
+      figure: `heap / DOM nodes over ${soak.minutes} min (from minute 1)`,
+      value: `${percent(soak.heapGrowth)} / ${percent(soak.nodeGrowth)}`,
+      target: '≤ 10 % each',
+    });
   }
   return rows;
 }
