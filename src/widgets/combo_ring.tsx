@@ -48,7 +48,8 @@ const box = (left: number, width: number, clip: boolean): CSSProperties => ({
   height: RING,
   overflow: clip ? 'hidden' : 'visible',
 });
-const rotor: CSSProperties = { position: 'absolute', top: 0, width: RING, height: RING, transformOrigin: `${CENTRE}px ${CENTRE}px` };
+// the turning pieces and the ring keep their layers between taps, like the bubbles' slots
+const rotor: CSSProperties = { position: 'absolute', top: 0, width: RING, height: RING, transformOrigin: `${CENTRE}px ${CENTRE}px`, willChange: 'transform' };
 
 export function ComboRing({ colour, left, top, handle }: { colour: number; left: number; top: number; handle: Ref<ComboRingHandle> }) {
   const ringRef = useRef<HTMLDivElement>(null);
@@ -91,7 +92,7 @@ export function ComboRing({ colour, left, top, handle }: { colour: number; left:
       ref={ringRef}
       data-testid="combo-ring"
       aria-hidden="true"
-      style={{ position: 'absolute', left, top, width: RING, height: RING, opacity: 0, pointerEvents: 'none' }}
+      style={{ position: 'absolute', left, top, width: RING, height: RING, opacity: 0, pointerEvents: 'none', willChange: 'opacity' }}
     >
       <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} style={{ position: 'absolute', left: 0, top: 0 }}>
         <circle cx={CENTRE} cy={CENTRE} r={RING_RADIUS} fill="none" stroke={withAlpha(Colors.white, 0.08)} strokeWidth={RING_STROKE} />

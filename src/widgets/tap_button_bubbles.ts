@@ -78,7 +78,9 @@ export class BubblePool {
         background: withAlpha(Colors.white, 0.7),
         opacity: '0',
         pointerEvents: 'none',
-        // no will-change: a running flight is composited anyway, and twenty idle layers would stay behind
+        // each slot keeps its own small layer, so a new flight starts on the compositor without the page's
+        // layers being worked out again on every tap
+        willChange: 'transform, opacity',
       });
       host.appendChild(element);
       this.#slots.push({ element, flight: null });

@@ -1,0 +1,63 @@
+// The first start on a phone: something of the game shows before its script has run, and the music's large
+// file waits for the player instead of competing with the start.
+import { expect, test, type Page } from '@playwright/test';
+import { ALL_STORIES_SEEN, openWithSave, tapButton } from './game';
+
+test.use({ serviceWorkers: 'block' });
+
+/** Every request the page makes for the music. */
+function musicRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/bgm.mp3')) seen.push(request.url());
+  });
+  return seen;
+}
+
+test('shows the dark room and the gold disc before the script has run, asking for no font', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(request.url());
+  });
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const disc = page.locator('main#root svg');
+  await expect(disc).toBeVisible();
+  const box = await disc.boundingBox();
+  expect(box).toMatchObject({ width: 130, height: 130 });
+  expect(box!.x + box!.width / 2).toBeCloseTo(390 / 2, 0);
+  expect(fonts).toEqual([]);
+});
+
+test('then gives way to the game, whose disc stands where the still one stood', async ({ page }) => {
+  const shell = await (async () => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    return page.locator('main#root svg').boundingBox();
+  })();
+  await page.unroute('**/*.js');
+  await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN });
+  await expect(page.locator('main#root > div[aria-hidden="true"] > svg')).toHaveCount(0);
+  const game = await tapButton(page).boundingBox();
+  expect(Math.abs(game!.y - shell!.y)).toBeLessThan(12);
+});
+
+test('fetches the music only at the first gesture with the sound on', async ({ page }) => {
+  const music = musicRequests(page);
+  await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN, muted: false });
+  await page.waitForTimeout(1500);
+  expect(music).toEqual([]);
+  await tapButton(page).tap();
+  await expect.poll(() => music.length).toBe(1);
+});
+
+test('never fetches the music while muted, however much the player taps', async ({ page }) => {
+  const music = musicRequests(page);
+  await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN, muted: true });
+  for (let i = 0; i < 5; i++) await tapButton(page).tap();
+  await page.waitForTimeout(1500);
+  expect(music).toEqual([]);
+  // switching the sound on is itself the gesture that brings the music
+  await page.getByRole('button', { name: 'ミュート解除' }).tap();
+  await expect.poll(() => music.length).toBe(1);
+});
