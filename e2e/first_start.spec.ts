@@ -14,11 +14,7 @@ function musicRequests(page: Page): string[] {
   return seen;
 }
 
-test('shows the dark room and the gold disc before the script has run, asking for no font', async ({ page }) => {
-  const fonts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'font') fonts.push(request.url());
-  });
+test('shows the dark room and the gold disc before the script has run, asking for fonts only after that paint', async ({ page }) => {
   await page.route('**/*.js', (route) => route.abort());
   await page.goto('/');
   const disc = page.locator('main#root svg');
@@ -26,7 +22,17 @@ test('shows the dark room and the gold disc before the script has run, asking fo
   const box = await disc.boundingBox();
   expect(box).toMatchObject({ width: 130, height: 130 });
   expect(box!.x + box!.width / 2).toBeCloseTo(390 / 2, 0);
-  expect(fonts).toEqual([]);
+  const read = () =>
+    page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.endsWith('.woff2'));
+      return { paint, fontStarts: fonts.map((entry) => entry.startTime) };
+    });
+  await expect.poll(async () => (await read()).fontStarts.length).toBe(2);
+  const timing = await read();
+  expect(timing.paint).toBeGreaterThan(0);
+  // the two cut faces, both asked for once the still picture is on the screen
+  for (const start of timing.fontStarts) expect(start).toBeGreaterThanOrEqual(timing.paint);
 });
 
 test('then gives way to the game, whose disc stands where the still one stood', async ({ page }) => {

@@ -19,8 +19,8 @@ function runRequestScript(observerWorks: boolean) {
   let onPaint: ((list: { getEntriesByName(name: string): unknown[] }) => void) | null = null;
   let onLoad: (() => void) | null = null;
   class FakeObserver {
+    static supportedEntryTypes = observerWorks ? ['paint', 'resource'] : ['resource'];
     constructor(callback: typeof onPaint) {
-      if (!observerWorks) throw new Error('no paint timing');
       onPaint = callback;
     }
     observe() {}
@@ -43,8 +43,11 @@ describe('fontRequestScript', () => {
     expect(page.appended).toEqual([]);
     page.paint(['first-paint']);
     expect(page.appended).toEqual([]);
-    page.paint(['first-contentful-paint']);
+    // a load that comes before the paint (a page whose script failed) does not jump the queue
     page.load();
+    expect(page.appended).toEqual([]);
+    page.paint(['first-contentful-paint']);
+    page.paint(['first-contentful-paint']);
     expect(page.appended).toEqual(
       ['/assets/a.woff2', '/assets/b.woff2'].map((href) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: 'anonymous', href })),
     );

@@ -56,8 +56,9 @@ export function fontRequestScript(urls: readonly string[]): string {
     `<script>(function(){var asked=false;function ask(){if(asked)return;asked=true;${JSON.stringify(urls)}.forEach(function(href){` +
     `var link=document.createElement('link');link.rel='preload';link.as='font';link.type='font/woff2';` +
     `link.crossOrigin='anonymous';link.href=href;document.head.appendChild(link);});}` +
-    `try{new PerformanceObserver(function(list){if(list.getEntriesByName('first-contentful-paint').length>0)ask();}).observe({type:'paint',buffered:true});}catch(e){}` +
-    `addEventListener('load',ask);})();</script>`
+    `var paints=typeof PerformanceObserver==='function'&&(PerformanceObserver.supportedEntryTypes||[]).indexOf('paint')>=0;` +
+    `if(paints)new PerformanceObserver(function(list){if(list.getEntriesByName('first-contentful-paint').length>0)ask();}).observe({type:'paint',buffered:true});` +
+    `else addEventListener('load',ask);})();</script>`
   );
 }
 
