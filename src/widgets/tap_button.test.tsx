@@ -41,7 +41,7 @@ function renderButton(random: ScriptedRandom | SeededRandom = new SeededRandom(7
 
 const advance = (ms: number) => changeState(() => void vi.advanceTimersByTime(ms));
 /** The pool's slots that hold a bubble, flying or finished. */
-const bubbles = () => screen.queryAllByTestId('bubble-slot').filter((slot) => slot.dataset.bubble !== undefined);
+const bubbles = () => screen.queryAllByTestId('bubble').filter((slot) => slot.dataset.bubble !== undefined);
 /** Bursts reach the page on the next display frame. */
 const nextFrame = () => advance(16);
 const pressAnimations = (disc: Element) => animations.calls.filter((call: AnimateCall) => call.element === disc);
@@ -190,7 +190,7 @@ describe('TapButton presses', () => {
 
 describe('TapButton bubbles', () => {
   const flightsOf = (element: Element) => animations.calls.filter((call) => call.element === element);
-  const live = () => animations.calls.filter((call) => call.element.getAttribute('data-testid') === 'bubble-slot' && !call.cancelled);
+  const live = () => animations.calls.filter((call) => call.element.getAttribute('data-testid') === 'bubble' && !call.cancelled);
 
   it('places each bubble from its own two draws, angle first, right after the critical draw', () => {
     // Critical draw, then (a1, a2) five times.
@@ -255,7 +255,7 @@ describe('TapButton bubbles', () => {
 
   it('never holds more than its twenty slots however fast bursts come, and a frame with many bursts shows the newest', () => {
     const { economy, disc } = renderButton();
-    const slots = screen.getAllByTestId('bubble-slot');
+    const slots = screen.getAllByTestId('bubble');
     expect(slots).toHaveLength(20);
     for (let frame = 0; frame < 30; frame++) {
       // several taps and an automatic tap inside one display frame
@@ -265,7 +265,7 @@ describe('TapButton bubbles', () => {
       pointer.tap(disc);
       changeState(() => economy.container.update(autoTapTriggerProvider, (n) => n + 1));
       nextFrame();
-      expect(screen.getAllByTestId('bubble-slot')).toEqual(slots);
+      expect(screen.getAllByTestId('bubble')).toEqual(slots);
       expect(live().length).toBeLessThanOrEqual(20);
     }
     // each frame's 25 bubbles: the five of its first tap are pushed out before they could show
@@ -290,7 +290,7 @@ describe('TapButton bubbles', () => {
     pointer.tap(disc);
     cleanup();
     advance(16);
-    expect(screen.queryAllByTestId('bubble-slot')).toHaveLength(0);
+    expect(screen.queryAllByTestId('bubble')).toHaveLength(0);
     expect(live()).toHaveLength(0);
   });
 });

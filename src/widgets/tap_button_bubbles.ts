@@ -67,7 +67,7 @@ export class BubblePool {
   constructor(host: HTMLElement, centre: number) {
     for (let i = 0; i < MAX_BUBBLES; i++) {
       const element = document.createElement('span');
-      element.dataset.testid = 'bubble-slot';
+      element.dataset.testid = 'bubble';
       Object.assign(element.style, {
         position: 'absolute',
         left: `${centre - SLOT_SIZE / 2}px`,
