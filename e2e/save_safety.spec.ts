@@ -107,6 +107,12 @@ test.describe('a stored value the game could not have written', () => {
       // Without the viewed stories the prologue comes back, over the game.
       if (key === 'story_viewed_ids') await expect(story(page)).toBeVisible();
       await closeStories(page);
+      // The milestones the balance has passed are unseen too: the next 1 s tick brings them, however soon
+      // the prologue was closed.
+      if (key === 'story_viewed_ids') {
+        await page.waitForTimeout(1500);
+        await closeStories(page);
+      }
 
       // The raw text is kept aside, and the game plays and saves finite numbers.
       const kept = await readSaved(page, `${key}.corrupt`);
