@@ -8,12 +8,15 @@ import { Capabilities, WebDriver, type WebElement } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { Command, Name as CommandName } from 'selenium-webdriver/lib/command';
 import { pickFreePort } from '../e2e/free_port';
-import { PHONE_VIEWPORT, SAVE_PREFIX, screen, seedEntries, type Seed } from '../e2e/scenarios';
+import { dollars, PHONE_VIEWPORT, SAVE_PREFIX, screen, seedEntries, type Seed } from '../e2e/scenarios';
+import { startDisplay } from './display';
 import { BLANK_PATH, PAGE_KEYS } from './page_start';
 
 export const SCREENSHOTS = 'e2e-artifacts/webkit';
 const WAIT_MS = 5000;
 const POLL_MS = 50;
+/** Between two quick taps of one thumb. */
+const TAP_GAP_MS = 60;
 
 /** Finds one element now, or nothing. Tests wait on locators, never on elements found once. */
 export type Locator = () => Promise<WebElement | undefined>;
@@ -69,18 +72,20 @@ export class Phone {
     readonly driver: WebDriver,
     private readonly baseUrl: string,
     private readonly driverProcess: ChildProcess,
+    private readonly xvfb: ChildProcess,
   ) {}
 
   /**
    * A new browser with empty storage, its window the size of a phone, full screen (no toolbar).
    * Its profile folder is made inside `profiles`, which the run removes once every browser is gone.
    */
-  static async open(baseUrl: string, display: string, profiles: string): Promise<Phone> {
+  static async open(baseUrl: string, profiles: string): Promise<Phone> {
     const profile = mkdtempSync(join(profiles, 'phone-'));
+    const { xvfb, display } = await startDisplay();
     const { process: driverProcess, url } = await startDriver(display, profile);
     const capabilities = new Capabilities({ 'webkitgtk:browserOptions': { args: ['--automation', '--full-screen'] } });
     const driver = WebDriver.createSession(new Executor(new HttpClient(url)), capabilities);
-    const phone = new Phone(driver, baseUrl, driverProcess);
+    const phone = new Phone(driver, baseUrl, driverProcess, xvfb);
     await driver.manage().window().setRect({ x: 0, y: 0, ...PHONE_VIEWPORT });
     return phone;
   }
@@ -89,9 +94,10 @@ export class Phone {
     try {
       await this.driver.quit();
     } finally {
-      if (this.driverProcess.exitCode === null) {
-        const exited = once(this.driverProcess, 'exit');
-        this.driverProcess.kill();
+      for (const child of [this.driverProcess, this.xvfb]) {
+        if (child.exitCode !== null) continue;
+        const exited = once(child, 'exit');
+        child.kill();
         await exited;
       }
     }
@@ -217,6 +223,11 @@ export class Phone {
     return element === undefined ? null : normalise(await element.getText());
   }
 
+  /** The number in the balance as shown (3.05 for "$3.05K"). */
+  async money(): Promise<number> {
+    return dollars((await this.textOf(this.balance)) ?? '');
+  }
+
   async isEnabled(locate: Locator): Promise<boolean | null> {
     const element = await locate();
     return element === undefined ? null : element.isEnabled();
@@ -246,8 +257,9 @@ export class Phone {
           }
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
+              // The centre, not the box: a button that swells under a press stays where it is.
               const box = target.getBoundingClientRect();
-              if (box.x !== before.x || box.y !== before.y || box.width !== before.width || box.height !== before.height) return done(null);
+              if (box.x + box.width / 2 !== before.x + before.width / 2 || box.y + box.height / 2 !== before.y + before.height / 2) return done(null);
               const x = Math.round(box.left + (at?.x ?? box.width / 2));
               const y = Math.round(box.top + (at?.y ?? box.height / 2));
               const top = document.elementFromPoint(x, y);
@@ -262,19 +274,23 @@ export class Phone {
     });
   }
 
-  /** A finger (a W3C pointer of type "touch") presses the element for `holdMs` and lifts. */
-  async tap(locate: Locator, options: { holdMs?: number; offset?: { x: number; y: number } } = {}): Promise<void> {
+  /**
+   * A finger (a W3C pointer of type "touch") presses the element for `holdMs` and lifts, `times`
+   * times in a row with a short gap, as quick as a player's thumb.
+   */
+  async tap(locate: Locator, options: { holdMs?: number; times?: number; offset?: { x: number; y: number } } = {}): Promise<void> {
     const { x, y } = await this.aim(locate, options.offset);
+    const press = [
+      { type: 'pointerDown', button: 0 },
+      { type: 'pause', duration: options.holdMs ?? 0 },
+      { type: 'pointerUp', button: 0 },
+    ];
+    const presses = Array.from({ length: options.times ?? 1 }, (_, i) => (i === 0 ? press : [{ type: 'pause', duration: TAP_GAP_MS }, ...press]));
     const finger = {
       type: 'pointer',
       id: 'finger',
       parameters: { pointerType: 'touch' },
-      actions: [
-        { type: 'pointerMove', duration: 0, origin: 'viewport', x, y },
-        { type: 'pointerDown', button: 0 },
-        { type: 'pause', duration: options.holdMs ?? 0 },
-        { type: 'pointerUp', button: 0 },
-      ],
+      actions: [{ type: 'pointerMove', duration: 0, origin: 'viewport', x, y }, ...presses.flat()],
     };
     await this.driver.execute(new Command(CommandName.ACTIONS).setParameter('actions', [finger]));
   }

@@ -8,7 +8,7 @@ import { Phone } from './phone';
 export function phonePerTest(): () => Phone {
   let phone: Phone | undefined;
   beforeEach(async () => {
-    phone = await Phone.open(inject('baseUrl'), inject('display'), inject('profiles'));
+    phone = await Phone.open(inject('baseUrl'), inject('profiles'));
   });
   afterEach(async (context) => {
     const current = phone;

@@ -1,4 +1,5 @@
-import { execFileSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 /** The programs the WebKit suite needs, with the Debian package that brings each. */
 export const WEBKIT_TOOLS = [
@@ -7,12 +8,14 @@ export const WEBKIT_TOOLS = [
 ] as const;
 
 function onPath(program: string): boolean {
-  try {
-    execFileSync('which', [program], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
+  return (process.env.PATH ?? '').split(delimiter).some((folder) => {
+    try {
+      accessSync(join(folder, program), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
 }
 
 /** The tools missing from PATH (none when the suite can run). */

@@ -92,6 +92,7 @@ export const firstTaps = {
   holdMs: 1000,
   tapsInHold: 4,
   helper: 'サクラのバイトを雇う',
+  helperPrice: 10,
   helperIncome: '毎秒 +$1/s',
 };
 
