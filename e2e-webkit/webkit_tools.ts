@@ -1,5 +1,4 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findOnPath } from '../e2e/on_path';
 
 /** The programs the WebKit suite needs, with the Debian package that brings each. */
 export const WEBKIT_TOOLS = [
@@ -7,18 +6,7 @@ export const WEBKIT_TOOLS = [
   { program: 'Xvfb', pkg: 'xvfb' },
 ] as const;
 
-function onPath(program: string): boolean {
-  return (process.env.PATH ?? '').split(delimiter).some((folder) => {
-    try {
-      accessSync(join(folder, program), constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
-
 /** The tools missing from PATH (none when the suite can run). */
 export function missingWebKitTools(): (typeof WEBKIT_TOOLS)[number][] {
-  return WEBKIT_TOOLS.filter((tool) => !onPath(tool.program));
+  return WEBKIT_TOOLS.filter((tool) => findOnPath(tool.program) === undefined);
 }
