@@ -301,7 +301,12 @@ export class Phone {
 
   /** Taps through every queued story until the overlay is gone. */
   async closeStories(): Promise<void> {
-    for (let i = 0; i < 60 && (await this.isVisible(this.story)); i++) await this.tap(this.story, { offset: { x: 200, y: 400 } });
+    for (let i = 0; i < 60 && (await this.isVisible(this.story)); i++) {
+      // The overlay may close while a tap still aims at it: that is the end, not a failure.
+      await this.tap(this.story, { offset: { x: 200, y: 400 } }).catch(async (error: unknown) => {
+        if (await this.isVisible(this.story)) throw error;
+      });
+    }
     await waitUntil('the stories to close', async () => ((await this.isVisible(this.story)) ? undefined : true));
   }
 }
