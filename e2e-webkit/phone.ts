@@ -50,7 +50,9 @@ async function waitUntil<T>(what: string, probe: () => Promise<T | undefined>, t
 
 async function startDriver(display: string, profile: string): Promise<{ process: ChildProcess; url: string }> {
   const port = pickFreePort();
-  // A profile folder of its own keeps this browser's caches and settings apart from every other run.
+  // A profile folder of its own keeps this browser's caches and settings apart from every other one.
+  // Site data stays in memory: MiniBrowser in automation mode always keeps it so (it survives a reload,
+  // not a new browser).
   const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: `:${display}`, MESA_SHADER_CACHE_DISABLE: 'true' };
   for (const [variable, folder] of [['XDG_DATA_HOME', 'data'], ['XDG_CACHE_HOME', 'cache'], ['XDG_CONFIG_HOME', 'config']] as const) {
     const path = join(profile, folder);
@@ -82,12 +84,20 @@ export class Phone {
   static async open(baseUrl: string, profiles: string): Promise<Phone> {
     const profile = mkdtempSync(join(profiles, 'phone-'));
     const { xvfb, display } = await startDisplay();
-    const { process: driverProcess, url } = await startDriver(display, profile);
-    const capabilities = new Capabilities({ 'webkitgtk:browserOptions': { args: ['--automation', '--full-screen'] } });
-    const driver = WebDriver.createSession(new Executor(new HttpClient(url)), capabilities);
-    const phone = new Phone(driver, baseUrl, driverProcess, xvfb);
-    await driver.manage().window().setRect({ x: 0, y: 0, ...PHONE_VIEWPORT });
-    return phone;
+    let driverProcess: ChildProcess | undefined;
+    try {
+      const started = await startDriver(display, profile);
+      driverProcess = started.process;
+      // Full screen hides MiniBrowser's toolbar, whose buttons would keep the window wider than a phone.
+      const capabilities = new Capabilities({ 'webkitgtk:browserOptions': { args: ['--automation', '--full-screen'] } });
+      const driver = WebDriver.createSession(new Executor(new HttpClient(started.url)), capabilities);
+      await driver.manage().window().setRect({ x: 0, y: 0, ...PHONE_VIEWPORT });
+      return new Phone(driver, baseUrl, driverProcess, xvfb);
+    } catch (error) {
+      driverProcess?.kill();
+      xvfb.kill();
+      throw error;
+    }
   }
 
   async close(): Promise<void> {
@@ -136,10 +146,6 @@ export class Phone {
 
   async saved(key: string): Promise<string | null> {
     return this.driver.executeScript<string | null>((full: string) => localStorage.getItem(full), SAVE_PREFIX + key);
-  }
-
-  async evaluate<T>(script: string): Promise<T> {
-    return this.driver.executeScript<T>(script);
   }
 
   async shoot(name: string): Promise<void> {
