@@ -1,7 +1,7 @@
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter } from 'node:path';
 import type { LaunchOptions } from '@playwright/test';
 import { bundledChromium, type BundledChromium } from './bundled_chromium';
+import { findOnPath } from './on_path';
 
 /**
  * Every Chromium here runs on a closed network (no calls home, no first-run pages) and draws in software,
@@ -17,25 +17,13 @@ const UNSUITED_BUNDLED_FLAGS = new Set(['--single-process', '--disable-web-secur
 
 const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function isExecutableFile(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
 /** CHROME_PATH when set, else the first Chromium or Chrome on PATH. */
 function installedChromium(env: NodeJS.ProcessEnv): string | undefined {
   const configured = env.CHROME_PATH;
   if (configured !== undefined && configured !== '') return configured;
-  const dirs = (env.PATH ?? '').split(delimiter).filter((dir) => dir !== '');
   for (const name of NAMES_ON_PATH) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (isExecutableFile(candidate)) return candidate;
-    }
+    const found = findOnPath(name, env);
+    if (found !== undefined) return found;
   }
   return undefined;
 }

@@ -1,62 +1,10 @@
 // Helpers that let the browser tests read like a player's actions.
 import { expect, type Page } from '@playwright/test';
+import { SAVE_PREFIX, screen, seedEntries, type Seed } from './scenarios';
 
-const PREFIX = 'taruvero:';
+export { ALL_STORIES_SEEN, type Seed } from './scenarios';
+
 export const SCREENSHOTS = 'e2e-artifacts/screens';
-
-/** A saved game, written as the game's preferences store writes it. */
-export interface Seed {
-  money?: number;
-  upgrades?: Record<string, number>;
-  tapUpgradeLevels?: Record<string, number>;
-  viewedStoryIds?: string[];
-  muted?: boolean;
-  marketHolding?: number;
-  marketAvgPrice?: number;
-  darkPoints?: number;
-  /** How long ago the save was made, in milliseconds. */
-  savedAgoMs?: number;
-  /** The player's settings, as the settings page stores them. */
-  settings?: Record<string, unknown>;
-  /** Ids of achievements already earned (on the first day of the clock). */
-  achievements?: readonly string[];
-}
-
-export const ALL_STORIES_SEEN = [
-  'prologue',
-  'upgrade_part_time',
-  'upgrade_ghost',
-  'upgrade_receipt',
-  'upgrade_dark_building',
-  'upgrade_paper_co',
-  'upgrade_crypto',
-  'upgrade_politician',
-  'upgrade_nation',
-  'upgrade_insider',
-  'milestone_1k',
-  'milestone_1m',
-  'milestone_1b',
-  'milestone_1t',
-  'milestone_1q',
-];
-
-function seedEntries(seed: Seed): [string, string][] {
-  const entries: [string, string][] = [];
-  if (seed.money !== undefined) entries.push(['money', `d:${seed.money}`]);
-  if (seed.upgrades !== undefined) entries.push(['upgrades', `s:${JSON.stringify(seed.upgrades)}`]);
-  if (seed.tapUpgradeLevels !== undefined) entries.push(['tap_upgrade_levels', `s:${JSON.stringify(seed.tapUpgradeLevels)}`]);
-  if (seed.viewedStoryIds !== undefined) entries.push(['story_viewed_ids', `s:${JSON.stringify(seed.viewedStoryIds)}`]);
-  if (seed.muted !== undefined) entries.push(['muted', `b:${seed.muted}`]);
-  if (seed.marketHolding !== undefined) entries.push(['market_holding', `d:${seed.marketHolding}`]);
-  if (seed.marketAvgPrice !== undefined) entries.push(['market_avg_price', `d:${seed.marketAvgPrice}`]);
-  if (seed.darkPoints !== undefined) entries.push(['dark_points', `i:${seed.darkPoints}`]);
-  if (seed.savedAgoMs !== undefined) entries.push(['saved_at', `d:${Date.now() - seed.savedAgoMs}`]);
-  if (seed.settings !== undefined) entries.push(['settings', `s:${JSON.stringify(seed.settings)}`]);
-  if (seed.achievements !== undefined) {
-    entries.push(['achievements_earned', `s:${JSON.stringify(seed.achievements.map((id) => ({ id, earnedAt: 0 })))}`]);
-  }
-  return entries;
-}
 
 /**
  * Opens the game with a save already on the device. The save is written before any of the game's
@@ -71,14 +19,14 @@ export async function openWithSave(page: Page, seed: Seed, rawTexts: Record<stri
       for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
     },
     // Texts given as they are stored win over the seed's: what a broken or hostile device might hold.
-    { prefix: PREFIX, entries: [...seedEntries(seed).filter(([key]) => !(key in rawTexts)), ...Object.entries(rawTexts)] },
+    { prefix: SAVE_PREFIX, entries: [...seedEntries(seed).filter(([key]) => !(key in rawTexts)), ...Object.entries(rawTexts)] },
   );
   await page.goto('/');
   await expect(tapButton(page)).toBeVisible();
 }
 
 export async function readSaved(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
+  return page.evaluate((k) => localStorage.getItem(k), SAVE_PREFIX + key);
 }
 
 /** The stored balance as a number (NaN when absent). */
@@ -108,9 +56,9 @@ export async function openSettings(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: '設定' })).toBeVisible();
 }
 
-export const tapButton = (page: Page) => page.getByRole('button', { name: '資金洗浄' });
-export const balance = (page: Page) => page.getByTestId('balance');
-export const story = (page: Page) => page.getByRole('dialog', { name: /^── .+ ──$/ });
+export const tapButton = (page: Page) => page.getByRole('button', { name: screen.tapButton });
+export const balance = (page: Page) => page.getByTestId(screen.balanceTestId);
+export const story = (page: Page) => page.getByRole('dialog', { name: screen.storyDialog });
 
 /** Fails the test on any console error or uncaught exception. */
 export function watchConsole(page: Page): string[] {

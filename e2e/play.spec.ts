@@ -1,18 +1,19 @@
 import { expect, test } from '@playwright/test';
 import { ALL_STORIES_SEEN, balance, closeStories, openWithSave, readSaved, shoot, story, tapButton, watchConsole } from './game';
+import { dollars, fever, firstTaps, market, prestige, prologue, reload, reset, screen } from './scenarios';
 
 test.describe('a new game', () => {
   test('opens on the prologue, which taps through panel by panel', async ({ page }) => {
     const errors = watchConsole(page);
-    await openWithSave(page, {});
+    await openWithSave(page, prologue.seed);
     const overlay = story(page);
     await expect(overlay).toBeVisible();
-    await expect(overlay.getByText('── プロローグ ──')).toBeVisible();
-    await expect(overlay.getByText('タップで次へ ▶')).toBeVisible();
+    await expect(overlay.getByText(prologue.title)).toBeVisible();
+    await expect(overlay.getByText(prologue.next)).toBeVisible();
     await shoot(page, 'prologue');
     await overlay.tap();
     await overlay.tap();
-    await expect(overlay.getByText('閉じる ✕')).toBeVisible();
+    await expect(overlay.getByText(prologue.close)).toBeVisible();
     await overlay.tap();
     await expect(overlay).toBeHidden();
     await expect(balance(page)).toHaveText('$0');
@@ -22,33 +23,32 @@ test.describe('a new game', () => {
 
   test('taps earn $5 each, a held press repeats, and the first helper earns every second', async ({ page }) => {
     const errors = watchConsole(page);
-    await openWithSave(page, { viewedStoryIds: ['prologue'] });
+    await openWithSave(page, firstTaps.seed);
     const button = tapButton(page);
     await button.tap();
-    await expect(balance(page)).toHaveText('$5');
+    await expect(balance(page)).toHaveText(`$${firstTaps.perTap}`);
     await button.tap();
-    await expect(balance(page)).toHaveText('$10');
+    await expect(balance(page)).toHaveText(`$${2 * firstTaps.perTap}`);
 
-    // A held press taps once, then repeats every 150 ms after 300 ms.
     const box = await button.boundingBox();
     if (box === null) throw new Error('no tap button');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(firstTaps.holdMs);
     await page.mouse.up();
-    const afterHold = Number((await balance(page).innerText()).replace('$', ''));
-    expect(afterHold).toBeGreaterThanOrEqual(10 + 5 * 4);
+    const afterHold = dollars(await balance(page).innerText());
+    expect(afterHold).toBeGreaterThanOrEqual(firstTaps.perTap * (2 + firstTaps.tapsInHold));
     await shoot(page, 'after-taps');
 
-    await page.getByRole('tab', { name: '放置稼ぎ' }).tap();
-    const hire = page.getByRole('button', { name: 'サクラのバイトを雇う を買う' });
+    await page.getByRole('tab', { name: screen.tabs.idle }).tap();
+    const hire = page.getByRole('button', { name: screen.buy(firstTaps.helper) });
     await expect(hire).toBeEnabled();
     await hire.tap();
     await closeStories(page);
-    await expect(page.getByText('毎秒 +$1/s')).toBeVisible();
-    const before = Number((await balance(page).innerText()).replace('$', ''));
+    await expect(page.getByText(firstTaps.helperIncome)).toBeVisible();
+    const before = dollars(await balance(page).innerText());
     await expect
-      .poll(async () => Number((await balance(page).innerText()).replace('$', '')), { timeout: 4000 })
+      .poll(async () => dollars(await balance(page).innerText()), { timeout: 4000 })
       .toBeGreaterThanOrEqual(before + 2);
     await shoot(page, 'idle-tab');
     expect(errors).toEqual([]);
@@ -56,96 +56,93 @@ test.describe('a new game', () => {
 });
 
 test('a full gauge starts a fever with its countdown', async ({ page }) => {
-  await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN, tapUpgradeLevels: { fever_unlock: 1 }, money: 0 });
-  const start = page.getByRole('button', { name: '発動！' });
+  await openWithSave(page, fever.seed);
+  const start = page.getByRole('button', { name: fever.start });
   await expect(start).toBeDisabled();
-  // Thirty quick taps fill the gauge (the combo tiers speed it up).
-  for (let i = 0; i < 30; i++) await tapButton(page).tap();
+  for (let i = 0; i < fever.tapsToFill; i++) await tapButton(page).tap();
   await expect(start).toBeEnabled();
   await start.tap();
-  await expect(page.getByText(/^\d+s$/)).toBeVisible();
+  await expect(page.getByText(fever.countdown)).toBeVisible();
   await shoot(page, 'fever');
-  const before = Number((await balance(page).innerText()).replace(/[$K]/g, ''));
+  const before = dollars(await balance(page).innerText());
   await tapButton(page).tap();
-  await expect.poll(async () => Number((await balance(page).innerText()).replace(/[$K]/g, ''))).toBe(before + 15);
+  await expect.poll(async () => dollars(await balance(page).innerText())).toBe(before + fever.perTap);
 });
 
 test('the market unlocks with the first coin issue and trades', async ({ page }) => {
-  await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN, money: 3_000_000 });
-  await page.getByRole('tab', { name: 'マーケット' }).tap();
-  await expect(page.getByText('購入すると解放されます')).toBeVisible();
-  await page.getByRole('tab', { name: '放置稼ぎ' }).tap();
-  await page.getByRole('button', { name: '仮想通貨を発行する を買う' }).tap();
+  await openWithSave(page, market.seed);
+  await page.getByRole('tab', { name: screen.tabs.market }).tap();
+  await expect(page.getByText(market.locked)).toBeVisible();
+  await page.getByRole('tab', { name: screen.tabs.idle }).tap();
+  await page.getByRole('button', { name: screen.buy(market.unlock) }).tap();
   await closeStories(page);
-  await page.getByRole('tab', { name: 'マーケット' }).tap();
-  await expect(page.getByText('YamiCoin (YMC)')).toBeVisible();
-  await expect(page.getByText('保有: なし')).toBeVisible();
-  // A tenth of the balance goes in (the coin issue earns every second, so the amount drifts).
-  await page.getByRole('button', { name: '10%' }).tap();
-  await expect(page.getByText(/^保有: \$\d+\.\d\dK\s+\([+-]?\d+\.\d%\)$/)).toBeVisible();
-  await expect(page.getByText(/^平均取得: \$\d+\.\d\d\s+売却額: \$/)).toBeVisible();
+  await page.getByRole('tab', { name: screen.tabs.market }).tap();
+  await expect(page.getByText(market.coin)).toBeVisible();
+  await expect(page.getByText(market.noHolding)).toBeVisible();
+  await page.getByRole('button', { name: market.tenth }).tap();
+  await expect(page.getByText(market.holding)).toBeVisible();
+  await expect(page.getByText(market.averagePrice)).toBeVisible();
   await shoot(page, 'market');
-  await page.getByRole('button', { name: '売る' }).tap();
-  await expect(page.getByText('保有: なし')).toBeVisible();
+  await page.getByRole('button', { name: market.sell }).tap();
+  await expect(page.getByText(market.noHolding)).toBeVisible();
 });
 
 test('reset and prestige ask first, and cancel changes nothing', async ({ page }) => {
-  await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN, money: 2.5e13, darkPoints: 1, upgrades: { part_time: 3 } });
-  await expect(page.getByText('闇ポイント: 1 pt')).toBeVisible();
+  await openWithSave(page, prestige.seed);
+  await expect(page.getByText(prestige.pointsBefore)).toBeVisible();
 
-  const prestige = page.getByRole('button', { name: '転生する' });
-  await expect(prestige).toBeEnabled();
-  await prestige.tap();
-  const dialog = page.getByRole('dialog', { name: '闇ポイント変換' });
-  await expect(dialog).toContainText('現在: 1 pt → 変換後: 3 pt (+2)');
+  const convert = page.getByRole('button', { name: prestige.button });
+  await expect(convert).toBeEnabled();
+  await convert.tap();
+  const dialog = page.getByRole('dialog', { name: prestige.dialog });
+  await expect(dialog).toContainText(prestige.preview);
   await shoot(page, 'prestige-dialog');
-  await dialog.getByRole('button', { name: 'キャンセル' }).tap();
+  await dialog.getByRole('button', { name: prestige.cancel }).tap();
   await expect(dialog).toBeHidden();
-  await expect(balance(page)).toHaveText(/^\$2[5-9]\.\d\dT$/);
+  await expect(balance(page)).toHaveText(prestige.balanceKept);
 
-  await prestige.tap();
-  await page.getByRole('dialog', { name: '闇ポイント変換' }).getByRole('button', { name: '変換する' }).tap();
-  await expect(page.getByText('闇ポイント: 3 pt')).toBeVisible();
-  await expect(balance(page)).toHaveText(/^\$3\.0\dK$/);
-  await expect(prestige).toBeDisabled();
-  await expect.poll(() => readSaved(page, 'dark_points')).toBe('i:3');
+  await convert.tap();
+  await page.getByRole('dialog', { name: prestige.dialog }).getByRole('button', { name: prestige.convert }).tap();
+  await expect(page.getByText(prestige.pointsAfter)).toBeVisible();
+  await expect(balance(page)).toHaveText(prestige.balanceAfter);
+  await expect(convert).toBeDisabled();
+  await expect.poll(() => readSaved(page, 'dark_points')).toBe(prestige.savedPoints);
 
-  await page.getByRole('button', { name: '闇ポイント効果' }).tap();
-  const info = page.getByRole('dialog', { name: '闇ポイント効果' });
-  await expect(info).toContainText('放置収入: ×2.5  (+150%)');
-  await info.getByRole('button', { name: '閉じる' }).tap();
+  await page.getByRole('button', { name: prestige.effects }).tap();
+  const info = page.getByRole('dialog', { name: prestige.effects });
+  await expect(info).toContainText(prestige.idleEffect);
+  await info.getByRole('button', { name: prestige.closeEffects }).tap();
 
-  // A long press on the version label asks before wiping everything.
-  const version = page.getByRole('button', { name: /v5\.7/ });
+  const version = page.getByRole('button', { name: reset.versionLabel });
   const box = await version.boundingBox();
   if (box === null) throw new Error('no version label');
   const longPress = async () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(reset.holdMs);
     await page.mouse.up();
   };
   await longPress();
-  const reset = page.getByRole('dialog', { name: 'リセット' });
-  await expect(reset).toContainText('すべての進捗が失われます。');
-  await reset.getByRole('button', { name: 'キャンセル' }).tap();
-  await expect(page.getByText('闇ポイント: 3 pt')).toBeVisible();
+  const resetDialog = page.getByRole('dialog', { name: reset.dialog });
+  await expect(resetDialog).toContainText(reset.warning);
+  await resetDialog.getByRole('button', { name: reset.cancel }).tap();
+  await expect(page.getByText(prestige.pointsAfter)).toBeVisible();
   await longPress();
-  await page.getByRole('dialog', { name: 'リセット' }).getByRole('button', { name: 'はい' }).tap();
+  await page.getByRole('dialog', { name: reset.dialog }).getByRole('button', { name: reset.confirm }).tap();
   await expect(story(page)).toBeVisible();
-  await expect(page.getByText(/闇ポイント:/)).toBeHidden();
+  await expect(page.getByText(prestige.anyPoints)).toBeHidden();
   await expect(balance(page)).toHaveText('$0');
 });
 
 test('progress and mute survive a reload', async ({ page }) => {
-  await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN });
-  for (let i = 0; i < 3; i++) await tapButton(page).tap();
-  await expect(balance(page)).toHaveText('$15');
-  await page.getByRole('button', { name: 'ミュート' }).tap();
-  await expect(page.getByRole('button', { name: 'ミュート解除' })).toBeVisible();
+  await openWithSave(page, reload.seed);
+  for (let i = 0; i < reload.taps; i++) await tapButton(page).tap();
+  await expect(balance(page)).toHaveText(reload.balance);
+  await page.getByRole('button', { name: screen.mute }).tap();
+  await expect(page.getByRole('button', { name: screen.unmute })).toBeVisible();
   await page.reload();
-  await expect(balance(page)).toHaveText('$15');
-  await expect(page.getByRole('button', { name: 'ミュート解除' })).toBeVisible();
+  await expect(balance(page)).toHaveText(reload.balance);
+  await expect(page.getByRole('button', { name: screen.unmute })).toBeVisible();
 });
 
 const sceneKinds = ['part_time', 'ghost', 'receipt', 'dark_building', 'paper_co', 'crypto', 'politician', 'nation', 'insider'];

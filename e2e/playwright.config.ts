@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumLaunchOptions } from './chromium';
 import { e2ePort } from './free_port';
+import { PHONE_VIEWPORT } from './scenarios';
 
 const port = e2ePort();
 
@@ -14,7 +15,7 @@ export default defineConfig({
   timeout: 60_000,
   use: {
     ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE_VIEWPORT,
     hasTouch: true,
     isMobile: true,
     baseURL: `http://127.0.0.1:${port}`,

@@ -1,0 +1,159 @@
+// What the browser suites of both engines play: the saves a scenario starts from and the words a
+// player looks for on the screen. No test runner is imported here, so either suite can use it.
+
+/** A phone held upright: the viewport both engines play in. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export const SAVE_PREFIX = 'taruvero:';
+
+/** A saved game, written as the game's preferences store writes it. */
+export interface Seed {
+  money?: number;
+  upgrades?: Record<string, number>;
+  tapUpgradeLevels?: Record<string, number>;
+  viewedStoryIds?: string[];
+  muted?: boolean;
+  marketHolding?: number;
+  marketAvgPrice?: number;
+  darkPoints?: number;
+  /** How long ago the save was made, in milliseconds. */
+  savedAgoMs?: number;
+  /** The player's settings, as the settings page stores them. */
+  settings?: Record<string, unknown>;
+  /** Ids of achievements already earned (on the first day of the clock). */
+  achievements?: readonly string[];
+}
+
+export const ALL_STORIES_SEEN = [
+  'prologue',
+  'upgrade_part_time',
+  'upgrade_ghost',
+  'upgrade_receipt',
+  'upgrade_dark_building',
+  'upgrade_paper_co',
+  'upgrade_crypto',
+  'upgrade_politician',
+  'upgrade_nation',
+  'upgrade_insider',
+  'milestone_1k',
+  'milestone_1m',
+  'milestone_1b',
+  'milestone_1t',
+  'milestone_1q',
+];
+
+/** The save entries (key without the game's prefix, stored text) that hold `seed`. */
+export function seedEntries(seed: Seed): [string, string][] {
+  const entries: [string, string][] = [];
+  if (seed.money !== undefined) entries.push(['money', `d:${seed.money}`]);
+  if (seed.upgrades !== undefined) entries.push(['upgrades', `s:${JSON.stringify(seed.upgrades)}`]);
+  if (seed.tapUpgradeLevels !== undefined) entries.push(['tap_upgrade_levels', `s:${JSON.stringify(seed.tapUpgradeLevels)}`]);
+  if (seed.viewedStoryIds !== undefined) entries.push(['story_viewed_ids', `s:${JSON.stringify(seed.viewedStoryIds)}`]);
+  if (seed.muted !== undefined) entries.push(['muted', `b:${seed.muted}`]);
+  if (seed.marketHolding !== undefined) entries.push(['market_holding', `d:${seed.marketHolding}`]);
+  if (seed.marketAvgPrice !== undefined) entries.push(['market_avg_price', `d:${seed.marketAvgPrice}`]);
+  if (seed.darkPoints !== undefined) entries.push(['dark_points', `i:${seed.darkPoints}`]);
+  if (seed.savedAgoMs !== undefined) entries.push(['saved_at', `d:${Date.now() - seed.savedAgoMs}`]);
+  if (seed.settings !== undefined) entries.push(['settings', `s:${JSON.stringify(seed.settings)}`]);
+  if (seed.achievements !== undefined) {
+    entries.push(['achievements_earned', `s:${JSON.stringify(seed.achievements.map((id) => ({ id, earnedAt: 0 })))}`]);
+  }
+  return entries;
+}
+
+/** The names and texts every scenario meets. */
+export const screen = {
+  tapButton: '資金洗浄',
+  balanceTestId: 'balance',
+  /** Every story panel is a dialog titled like "── プロローグ ──". */
+  storyDialog: /^── .+ ──$/,
+  tabs: { tap: 'タップ強化', idle: '放置稼ぎ', market: 'マーケット' },
+  buy: (itemName: string) => `${itemName} を買う`,
+  mute: 'ミュート',
+  unmute: 'ミュート解除',
+};
+
+/** The number in a balance as shown, like 35 for "$35" or 3.05 for "$3.05K". */
+export const dollars = (shown: string) => Number(shown.replace(/[$K]/g, ''));
+
+export const prologue = {
+  seed: {} satisfies Seed,
+  title: '── プロローグ ──',
+  next: 'タップで次へ ▶',
+  close: '閉じる ✕',
+  /** Taps that page through its panels and close it. */
+  taps: 3,
+};
+
+export const firstTaps = {
+  seed: { viewedStoryIds: ['prologue'] } satisfies Seed,
+  perTap: 5,
+  /** A held press taps once, then repeats every 150 ms after 300 ms: a second's hold is at least four more. */
+  holdMs: 1000,
+  tapsInHold: 4,
+  helper: 'サクラのバイトを雇う',
+  helperPrice: 10,
+  helperIncome: '毎秒 +$1/s',
+};
+
+export const tapUpgrade = {
+  seed: { viewedStoryIds: ALL_STORIES_SEEN, money: 50 } satisfies Seed,
+  item: 'タップ収入UP',
+  levelAfter: 'Lv1/999',
+};
+
+export const fever = {
+  seed: { viewedStoryIds: ALL_STORIES_SEEN, tapUpgradeLevels: { fever_unlock: 1 }, money: 0 } satisfies Seed,
+  start: '発動！',
+  /** Thirty quick taps fill the gauge (the combo tiers speed it up). */
+  tapsToFill: 30,
+  countdown: /^\d+s$/,
+  perTap: 15,
+};
+
+export const market = {
+  seed: { viewedStoryIds: ALL_STORIES_SEEN, money: 3_000_000 } satisfies Seed,
+  locked: '購入すると解放されます',
+  unlock: '仮想通貨を発行する',
+  coin: 'YamiCoin (YMC)',
+  noHolding: '保有: なし',
+  /** A tenth of the balance goes in (the coin issue earns every second, so the amount drifts). */
+  tenth: '10%',
+  holding: /^保有: \$\d+\.\d\dK\s+\([+-]?\d+\.\d%\)$/,
+  averagePrice: /^平均取得: \$\d+\.\d\d\s+売却額: \$/,
+  sell: '売る',
+};
+
+export const prestige = {
+  seed: { viewedStoryIds: ALL_STORIES_SEEN, money: 2.5e13, darkPoints: 1, upgrades: { part_time: 3 } } satisfies Seed,
+  pointsBefore: '闇ポイント: 1 pt',
+  pointsAfter: '闇ポイント: 3 pt',
+  anyPoints: /闇ポイント:/,
+  button: '転生する',
+  dialog: '闇ポイント変換',
+  preview: '現在: 1 pt → 変換後: 3 pt (+2)',
+  cancel: 'キャンセル',
+  convert: '変換する',
+  balanceKept: /^\$2[5-9]\.\d\dT$/,
+  balanceAfter: /^\$3\.0\dK$/,
+  savedPoints: 'i:3',
+  effects: '闇ポイント効果',
+  idleEffect: '放置収入: ×2.5  (+150%)',
+  closeEffects: '閉じる',
+};
+
+export const reset = {
+  /** A long press on the version label asks before wiping everything. */
+  versionLabel: /^v\d+\.\d+/,
+  holdMs: 700,
+  dialog: 'リセット',
+  warning: 'すべての進捗が失われます。',
+  cancel: 'キャンセル',
+  confirm: 'はい',
+};
+
+export const reload = {
+  seed: { viewedStoryIds: ALL_STORIES_SEEN } satisfies Seed,
+  taps: 3,
+  balance: '$15',
+};
