@@ -232,6 +232,11 @@ export class GameLoop {
     this._muted = muted;
   }
 
+  /** The balance as it changes between renders of the screen, which no longer come with every tap. */
+  cacheBalance(money: number): void {
+    this._money = money;
+  }
+
   _toggleMute(): void {
     const muted = !this.#ref.read(muteProvider);
     this.#ref.set(muteProvider, muted);

@@ -513,14 +513,17 @@ describe('what the screen re-renders', () => {
     });
   });
 
-  it('redraws itself for a new balance, but none of the views it holds', async () => {
-    const store = await openGame();
+  it('does not render at all for a new balance, until the prestige button changes with the threshold', async () => {
+    const store = await openGame({ money: 1e12 - 10 });
     const before = viewRenders();
     const updates = screenUpdates;
     changeState(() => store.notifier(moneyProvider).tap(5));
-    expect(screenUpdates).toBe(updates + 1);
-    expect(viewRenders()).toEqual(before);
+    expect(screenUpdates).toBe(updates);
     expect(button('転生する')).toBeDisabled();
+    changeState(() => store.notifier(moneyProvider).tap(5));
+    expect(screenUpdates).toBe(updates + 1);
+    expect(button('転生する')).toBeEnabled();
+    expect(viewRenders()).toEqual(before);
   });
 
   it('does not render at all for the fever and its countdown', async () => {
@@ -546,6 +549,16 @@ describe('the game loop under the screen', () => {
     expect(vi.getTimerCount()).toBe(3);
     await advance(TICK_MS);
     expect(store.read(moneyProvider)).toBe(9);
+  });
+
+  it('checks the story milestones at the next tick with the balance the taps brought, unrendered', async () => {
+    const store = await openGame({ viewedStoryIds: ['prologue'] });
+    const updates = screenUpdates;
+    changeState(() => store.notifier(moneyProvider).tap(1000));
+    expect(store.read(storyProvider).queue).toHaveLength(0);
+    expect(screenUpdates).toBe(updates);
+    await advance(TICK_MS);
+    expect(store.read(storyProvider).queue.map((event) => event.id)).toEqual(['milestone_1k']);
   });
 
   it('stops with the screen: timers cancelled, a last save of what was shown, the sound released', async () => {

@@ -10,7 +10,7 @@ import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { audioService, SoundEffect } from '../services/audio_service';
 import { haptics } from '../services/haptics';
-import { useContainer, useListen, useWatch } from '../state/react';
+import { useContainer, useListen, useWatch, useWatchPart } from '../state/react';
 import { useAlertDialog, type DialogRequest } from '../widgets/alert_dialog';
 import { BackgroundScene } from '../widgets/background_scene';
 import { FeverGauge } from '../widgets/fever_gauge';
@@ -44,7 +44,7 @@ const MUTED_TOOLTIP = 'ミュート解除';
 const SOUND_TOOLTIP = 'ミュート';
 
 // The views watch their own slots: made once here, they are not rebuilt by the screen's renders,
-// which come with every tap and every second.
+// which come with a purchase, a story or the sound switch.
 const moneyDisplay = <MoneyDisplay />;
 const backgroundScene = <BackgroundScene />;
 const tapButton = <TapButton />;
@@ -90,13 +90,14 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
   // A scrolled left column slides the scene under the corner controls: they stay in front of it.
   const cornerLayer = twoColumns ? 2 : 1;
 
-  const money = useWatch(moneyProvider);
   const upgrades = useWatch(upgradesProvider);
   const tapUpgrades = useWatch(tapUpgradesProvider);
   const story = useWatch(storyProvider);
   const muted = useWatch(muteProvider);
   const prestige = useWatch(prestigeProvider);
-  loop.cacheFromRender({ money, upgrades, tapUpgrades, viewedIds: story.viewedIds, muted });
+  loop.cacheFromRender({ money: container.read(moneyProvider), upgrades, tapUpgrades, viewedIds: story.viewedIds, muted });
+  // The balance changes with every tap: the cache follows it without a render of the whole screen.
+  useListen(moneyProvider, (_previous, money) => loop.cacheBalance(money));
 
   // The only place the fever fanfare plays, whoever started the fever.
   useListen(feverProvider, (previous, next) => {
@@ -112,7 +113,6 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
 
   useTimeAwayGreeting((content) => void dialogs.show(asRequest(content)));
 
-  const canPrestige = container.notifier(prestigeProvider).canPrestige(money);
   // While a story is open the game below it can be neither tapped nor reached by the keyboard.
   const storyOpen = story.queue.length > 0;
 
@@ -218,25 +218,7 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
         </div>
         <div style={twoColumns ? columnStyle : oneColumnStyle}>
           <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${css(Colors.locked)}`, flex: 'none' }} />
-          <button
-            type="button"
-            disabled={!canPrestige}
-            onClick={() => void _confirmPrestige()}
-            style={{
-              flex: 'none',
-              width: '100%',
-              height: 36,
-              padding: 0,
-              border: 'none',
-              borderRadius: 0,
-              background: 'transparent',
-              fontSize: 13,
-              fontWeight: 700,
-              color: css(canPrestige ? Colors.gold : Colors.disabledLabel),
-            }}
-          >
-            {PRESTIGE_LABEL}
-          </button>
+          <PrestigeButton onPress={() => void _confirmPrestige()} />
           {tabView}
         </div>
       </div>
@@ -248,5 +230,32 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
       {dialogs.host}
       {gaveUp && <ElsewhereNotice onContinueHere={() => services.runningCopy.takeOver()} />}
     </div>
+  );
+}
+
+/** The "転生する" button: it renders again only when the balance crosses the threshold, not with every tap. */
+function PrestigeButton({ onPress }: { onPress: () => void }) {
+  const container = useContainer();
+  const canPrestige = useWatchPart(moneyProvider, (money) => container.notifier(prestigeProvider).canPrestige(money));
+  return (
+    <button
+      type="button"
+      disabled={!canPrestige}
+      onClick={onPress}
+      style={{
+        flex: 'none',
+        width: '100%',
+        height: 36,
+        padding: 0,
+        border: 'none',
+        borderRadius: 0,
+        background: 'transparent',
+        fontSize: 13,
+        fontWeight: 700,
+        color: css(canPrestige ? Colors.gold : Colors.disabledLabel),
+      }}
+    >
+      {PRESTIGE_LABEL}
+    </button>
   );
 }
