@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundEffect, audioService } from '../services/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
@@ -137,5 +138,29 @@ describe('TapUpgradesSection buying', () => {
     expect(economy.balance).toBe(50);
     expect(economy.tapUpgrades.state[0]?.level).toBe(1);
     expect(playSe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TapUpgradesSection renders', () => {
+  it('nothing for a balance change that no buy button shows, and once when a card becomes affordable or not', () => {
+    const economy = new TestEconomy();
+    let commits = 0;
+    renderWithStore(
+      <Profiler id="list" onRender={(_, phase) => void (phase !== 'mount' && (commits += 1))}>
+        <TapUpgradesSection />
+      </Profiler>,
+      economy.container,
+    );
+    changeState(() => economy.money.tap(50 - 1));
+    expect(commits).toBe(0);
+    expect(buyButton('タップ収入UP')).toBeDisabled();
+    changeState(() => economy.money.tap(1));
+    expect(commits).toBe(1);
+    expect(buyButton('タップ収入UP')).toBeEnabled();
+    changeState(() => economy.money.tap(1));
+    expect(commits).toBe(1);
+    changeState(() => economy.money.spend(2));
+    expect(commits).toBe(2);
+    expect(buyButton('タップ収入UP')).toBeDisabled();
   });
 });

@@ -14,12 +14,12 @@ import { toFixedPoint, wholePercent } from '../utils/number_formatter';
 import type { MoneyFormat } from '../utils/number_notation';
 import { useMoneyFormat } from '../settings/use_settings';
 import { Colors, css } from '../styles/theme';
+import { useAffords } from './use_affords';
 import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from './upgrade_card';
 
 export function TapUpgradesSection() {
   const container = useContainer();
   const items = useWatch(tapUpgradesProvider);
-  const balance = useWatch(moneyProvider);
   // Watched only so the amounts follow a change of dark points.
   useWatch(prestigeProvider);
   const notifier = container.notifier(tapUpgradesProvider);
@@ -34,13 +34,12 @@ export function TapUpgradesSection() {
       <ul aria-label="タップ強化" style={upgradeListStyle}>
         {items.map((item) => {
           const locked = item.id === 'fever_auto' && !feverUnlocked;
-          const canBuy = item.isForSale && item.currentCost <= balance && !locked;
           return (
             <_TapUpgradeCard
               key={item.id}
               item={item}
               effect={_effectText(item, money, notifier, tapMultiplier, locked)}
-              canBuy={canBuy}
+              locked={locked}
               money={money}
               container={container}
             />
@@ -55,15 +54,17 @@ interface TapUpgradeCardInputs {
   item: TapUpgradeItem;
   /** What the item does now, worked out by the section from every level and the dark points. */
   effect: string;
-  canBuy: boolean;
+  /** Not for sale before another item opens it. */
+  locked: boolean;
   money: MoneyFormat;
   container: Container;
 }
 
 // The balance changes with every tap and every second; a card renders again only when its item, its
-// effect or whether it can be bought does.
-const _TapUpgradeCard = memo(function _TapUpgradeCard({ item, effect, canBuy, money, container }: TapUpgradeCardInputs) {
+// effect or whether it can be bought does, and the section not at all.
+const _TapUpgradeCard = memo(function TapUpgradeRow({ item, effect, locked, money, container }: TapUpgradeCardInputs) {
   const forSale = item.isForSale;
+  const canBuy = useAffords(item.currentCost) && forSale && !locked;
   const onBuy = canBuy ? () => _purchase(container, item.id) : undefined;
   const pieces = [
     effect,

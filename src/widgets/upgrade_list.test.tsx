@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storyProvider } from '../notifiers/story_notifier';
 import { SoundEffect, audioService } from '../services/audio_service';
@@ -137,5 +138,29 @@ describe('UpgradeList buying', () => {
     expect(economy.upgrades.state.find((item) => item.id === 'ghost')?.count).toBe(1);
     expect(playSe).toHaveBeenCalledTimes(1);
     expect(onUpgradePurchased).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('UpgradeList renders', () => {
+  it('nothing for a balance change that no buy button shows, and once when a card becomes affordable or not', () => {
+    const economy = new TestEconomy();
+    let commits = 0;
+    renderWithStore(
+      <Profiler id="list" onRender={(_, phase) => void (phase !== 'mount' && (commits += 1))}>
+        <UpgradeList />
+      </Profiler>,
+      economy.container,
+    );
+    changeState(() => economy.money.tap(10 - 1));
+    expect(commits).toBe(0);
+    expect(buyButton('サクラのバイトを雇う')).toBeDisabled();
+    changeState(() => economy.money.tap(1));
+    expect(commits).toBe(1);
+    expect(buyButton('サクラのバイトを雇う')).toBeEnabled();
+    changeState(() => economy.money.tap(1));
+    expect(commits).toBe(1);
+    changeState(() => economy.money.spend(2));
+    expect(commits).toBe(2);
+    expect(buyButton('サクラのバイトを雇う')).toBeDisabled();
   });
 });

@@ -12,6 +12,7 @@ import type { Container } from '../state/store';
 import type { MoneyFormat } from '../utils/number_notation';
 import { useMoneyFormat } from '../settings/use_settings';
 import { Colors, css } from '../styles/theme';
+import { useAffords } from './use_affords';
 import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from './upgrade_card';
 
 const unaffordableTitle = 0xff9a9a9a;
@@ -22,31 +23,27 @@ const incomeColor = 0xff6bcb77;
 export function UpgradeList() {
   const container = useContainer();
   const items = useWatch(upgradesProvider);
-  const balance = useWatch(moneyProvider);
   const money = useMoneyFormat();
   return (
     // A stop of its own in the Tab order, so that the keys scroll the list even when no button is enabled.
     <ul aria-label="放置稼ぎ" tabIndex={0} style={{ ...upgradeListStyle, height: '100%', overflowY: 'auto' }}>
-      {items.map((item) => {
-        const canBuy = !item.isSoldOut && balance >= item.nextCost;
-        return (
-          <_UpgradeCard key={item.id} item={item} canBuy={canBuy} money={money} container={container} />
-        );
-      })}
+      {items.map((item) => (
+        <_UpgradeCard key={item.id} item={item} money={money} container={container} />
+      ))}
     </ul>
   );
 }
 
 interface UpgradeCardInputs {
   item: UpgradeItem;
-  canBuy: boolean;
   money: MoneyFormat;
   container: Container;
 }
 
 // The balance changes with every tap and every second; a card renders again only when its item or
-// whether it can be bought does.
-const _UpgradeCard = memo(function _UpgradeCard({ item, canBuy, money, container }: UpgradeCardInputs) {
+// whether it can be bought does, and the list not at all.
+const _UpgradeCard = memo(function IdleUpgradeRow({ item, money, container }: UpgradeCardInputs) {
+  const canBuy = useAffords(item.nextCost) && !item.isSoldOut;
   const onBuy = canBuy ? () => _purchase(container, item.id) : undefined;
   return (
     <UpgradeCard
