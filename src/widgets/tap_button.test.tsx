@@ -141,6 +141,18 @@ describe('TapButton presses', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    { pointerType: 'touch', copiedToMouse: false },
+    { pointerType: 'mouse', copiedToMouse: true },
+    { pointerType: 'pen', copiedToMouse: true },
+  ])('taps for a $pointerType press, which the browser copies into mouse events: $copiedToMouse', ({ pointerType, copiedToMouse }) => {
+    const { economy, disc } = renderButton();
+    // fireEvent answers false when the press was default-prevented, which is what stops the copies
+    expect(fireEvent.pointerDown(disc, { pointerId: 1, pointerType, button: 0 })).toBe(copiedToMouse);
+    fireEvent.pointerUp(disc, { pointerId: 1, pointerType, button: 0 });
+    expect(economy.balance).toBe(5);
+  });
+
   it('ignores a right-click', () => {
     const { economy, disc } = renderButton();
     fireEvent.pointerDown(disc, { pointerId: 1, pointerType: 'mouse', button: 2 });

@@ -177,6 +177,8 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    // A finger's press is complete here: the mouse events a browser would copy from it only cost the next tap time.
+    if (event.pointerType === 'touch') event.preventDefault();
     // Captured so that a thumb drifting off the disc keeps the hold going; the release still ends it.
     const disc = event.currentTarget;
     if (typeof disc.setPointerCapture === 'function') {
