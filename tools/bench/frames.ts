@@ -1,4 +1,4 @@
-// npm run bench [-- --seconds 10 --throttle 4 --ratio 3 --runs 3 --only 2 --save bare --trace e2e-artifacts/bench --readable
+// npm run bench [-- --seconds 10 --throttle 4 --ratio 3 --runs 3 --only 2 --save bare --trace e2e-artifacts/bench --readable --css 'canvas{display:none}'
 //                  --no-lighthouse --json e2e-artifacts/bench/report.json]
 // How smooth and light the game is on a cheap phone: a late-game save on a 390×844 touch screen at device pixel
 // ratio 3 with the CPU slowed down, measured idle, while hidden, under rapid separate taps in a fever, during a
@@ -120,6 +120,8 @@ const { values } = parseArgs({
     json: { type: 'string', default: 'e2e-artifacts/bench/report.json' },
     /** Minutes of a held press in the late game, reading heap and DOM nodes after the first and the last (0: none). */
     soak: { type: 'string', default: '0' },
+    /** Style rules added before the game runs, to switch parts off one at a time and see what they cost. */
+    css: { type: 'string' },
   },
   allowNegative: true,
 });
@@ -135,6 +137,10 @@ if (!(soakMinutes === 0 || soakMinutes >= 2)) throw new Error('--soak must be 0 
 const chosenSave = saves[values.save];
 if (chosenSave === undefined) throw new Error(`--save must be one of ${Object.keys(saves).join(', ')}`);
 const save: Seed = chosenSave;
+
+/** Adds `rules` to the page once its head exists. */
+const styleSheetScript = (rules: string): string =>
+  `document.addEventListener('DOMContentLoaded', () => { const sheet = document.createElement('style'); sheet.textContent = ${JSON.stringify(rules)}; document.head.append(sheet); });`;
 
 /** The browser's cumulative main-thread counters, in milliseconds. */
 async function mainThreadCounters(cdp: CDPSession): Promise<MainThreadTime> {
@@ -165,6 +171,7 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario, in
   });
   try {
     await context.addInitScript({ content: pageRecorderScript() });
+    if (values.css !== undefined) await context.addInitScript({ content: styleSheetScript(values.css) });
     const page = await context.newPage();
     await openWithSave(page, save);
     await page.evaluate(() => document.fonts.ready);
