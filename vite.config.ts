@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { emojiFont } from './tools/fonts/emoji_font_plugin.ts';
 import { gameFonts } from './tools/fonts/game_fonts_plugin.ts';
 import { firstPaintShell } from './tools/shell/first_paint_shell.ts';
+import { inlineStylesheet } from './tools/shell/inline_stylesheet.ts';
 
 const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
 /** What Vite names the files it emits: `assets/<name>-<8-character hash>.<ext>`, directly under assets/. */
@@ -15,6 +16,7 @@ export default defineConfig({
   plugins: [
     gameFonts(sourceDir),
     emojiFont(),
+    inlineStylesheet(),
     firstPaintShell(),
     react(),
     // Installs on the home screen and plays offline: every asset the game uses is precached.

@@ -19,6 +19,7 @@ import { type AudioService, audioService as globalAudioService } from '../servic
 import { type AnySaveExtension, saveExtensions as globalSaveExtensions } from '../services/save_extensions';
 import { type SaveRecord, type SaveService, emptySaveRecord, saveService as globalSaveService } from '../services/save_service';
 import { saveTroubleProvider } from '../services/save_trouble';
+import { restoreLandedProvider } from '../services/restore_landed';
 import type { Container } from '../state/store';
 
 export const TICK_MS = 1000;
@@ -140,7 +141,9 @@ export class GameLoop {
     try {
       record = await this.#saveService.load();
     } catch {
-      if (session === this.#session) this.#ref.set(saveTroubleProvider, 'unreadable');
+      if (session !== this.#session) return;
+      this.#ref.set(saveTroubleProvider, 'unreadable');
+      this.#ref.set(restoreLandedProvider, true);
       return;
     }
     if (session !== this.#session) return;
@@ -158,6 +161,7 @@ export class GameLoop {
     this._cacheState();
     ref.notifier(storyProvider).initPrologue(record.viewedStoryIds);
     this.#restored = true;
+    ref.set(restoreLandedProvider, true);
     try {
       await this.#audioService.init(record.muted);
     } catch {

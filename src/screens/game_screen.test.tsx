@@ -17,6 +17,7 @@ import { LONG_PRESS_MS, RELEASE_CLICK_MS } from '../widgets/long_press';
 import { SCROLL_SETTLE_MS } from '../widgets/tab_view';
 import { css } from '../styles/theme';
 import { FEVER_TICK_MS, TICK_MS } from './game_loop';
+import { FIRST_PAINT_STORY_ID } from './first_paint_handover';
 import { GameScreen } from './game_screen';
 import { standaloneServices } from './game_services';
 import type { RunHandlers, RunningCopy } from '../services/running_copy';
@@ -640,6 +641,48 @@ describe('one running copy', () => {
     expect(screen.getByRole('dialog', { name: '設定' })).toBeInTheDocument();
     await act(() => handlers().yieldTo());
     expect(screen.queryByRole('dialog', { name: '設定' })).toBeNull();
+  });
+});
+
+describe('the still story the page painted first', () => {
+  /** The page's own picture of the first start's story, as the build puts it beside the root. */
+  const placeStillStory = () => document.body.insertAdjacentHTML('beforeend', `<div id="${FIRST_PAINT_STORY_ID}" aria-hidden="true"></div>`);
+  const stillStoryShown = () => document.getElementById(FIRST_PAINT_STORY_ID) !== null;
+  afterEach(() => document.getElementById(FIRST_PAINT_STORY_ID)?.remove());
+
+  /** The screen on a page whose run the test starts; `load` is what reading the save brings. */
+  async function openPage(load: () => Promise<SaveRecord>) {
+    placeStillStory();
+    let handlers: RunHandlers | null = null;
+    const copy: RunningCopy = { run: (given) => ((handlers = given), () => {}), takeOver: vi.fn() };
+    let finishLoad: () => void = () => {};
+    vi.spyOn(saveService, 'load').mockImplementation(() => new Promise((resolve, reject) => (finishLoad = () => void load().then(resolve, reject))));
+    renderWithStore(<GameScreen services={{ ...standaloneServices, runningCopy: copy }} />);
+    await restoreLands();
+    return { handlers: () => handlers as unknown as RunHandlers, finishLoad: () => finishLoad() };
+  }
+
+  it.each([
+    ['a first start, opening with the story', async () => ({ ...emptySaveRecord, viewedStoryIds: [] }), true],
+    ['a returning player', async () => ({ ...emptySaveRecord, viewedStoryIds: READ_EVERYTHING }), false],
+    ['a save the device cannot read', () => Promise.reject(new Error('blocked')), false],
+  ])('stays over %s until the save is restored, then leaves in the commit that shows it', async (_start, load, storyOpens) => {
+    const page = await openPage(load);
+    expect(stillStoryShown()).toBe(true);
+    await act(async () => page.handlers().start());
+    await restoreLands();
+    expect(stillStoryShown()).toBe(true);
+    page.finishLoad();
+    await restoreLands();
+    expect(stillStoryShown()).toBe(false);
+    expect(screen.queryByTestId('MangaOverlay') !== null).toBe(storyOpens);
+  });
+
+  it('gives way to the notice of a page that another page took the game from before it ran', async () => {
+    const page = await openPage(async () => emptySaveRecord);
+    await act(() => page.handlers().yieldTo());
+    expect(stillStoryShown()).toBe(false);
+    expect(screen.getByRole('dialog', { name: '別のタブで開いています' })).toBeInTheDocument();
   });
 });
 

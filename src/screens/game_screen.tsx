@@ -31,6 +31,8 @@ import { settingsPages } from './settings_pages';
 import { standaloneServices, type GameServices } from './game_services';
 import { ScreenNotices } from './screen_notices';
 import { useRunningGame } from './use_running_game';
+import { useFirstPaintHandover } from './first_paint_handover';
+import { restoreLandedProvider } from '../services/restore_landed';
 import { ElsewhereNotice } from '../widgets/elsewhere_notice';
 import { settingsProvider } from '../settings/settings_provider';
 import { useTimeAwayGreeting } from '../time_away/use_time_away_greeting';
@@ -84,6 +86,8 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
   const [settingsOpen, setSettingsOpen] = useState(false);
   // Only one page runs the game; this one may be waiting for the run or have given it up.
   const gaveUp = useRunningGame(loop, services);
+  // The page's still picture of the first start gives way once the screen shows the save, or this page's notice.
+  useFirstPaintHandover(useWatch(restoreLandedProvider) || gaveUp);
   const twoColumns = useTwoColumns();
   // The mute button and the gear stay by the balance, at the top right of its column.
   const cornerRight = twoColumns ? LEFT_COLUMN_RIGHT_CORNER : SCREEN_RIGHT_CORNER;

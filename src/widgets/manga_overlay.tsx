@@ -8,7 +8,7 @@ import { useContainer, useWatch } from '../state/react';
 import { Colors, css, PHRASE_TEXT_CLASS, withAlpha } from '../styles/theme';
 
 /** Above every other layer of the game screen, dialogs aside. */
-const OVERLAY_LAYER = 100;
+export const OVERLAY_LAYER = 100;
 const OVERLAY_OPACITY = 0.95;
 const OVERLAY_MARGIN = 16;
 /** How long a panel takes to light up or dim. */

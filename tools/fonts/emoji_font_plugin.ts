@@ -6,6 +6,7 @@ import { basename, dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { EMOJI_FONT_FAMILY, EMOJI_FONT_FILE, SOURCE_DIR } from './emoji_font.ts';
 import { gamePictograms } from './pictograms.ts';
+import { unicodeRange } from './unicode_range.ts';
 import { woff2CodePoints } from './woff2_cmap.ts';
 
 const VIRTUAL_ID = 'virtual:game-emoji.css';
@@ -19,10 +20,7 @@ export function missingPictograms(font: Uint8Array, sourceDir: string): string {
 }
 
 export function emojiFontFace(font: Uint8Array): string {
-  const range = [...woff2CodePoints(font)]
-    .sort((a, b) => a - b)
-    .map((p) => `U+${p.toString(16).toUpperCase()}`)
-    .join(', ');
+  const range = unicodeRange(woff2CodePoints(font));
   return `@font-face {
   font-family: '${EMOJI_FONT_FAMILY}';
   src: url(./${basename(EMOJI_FONT_FILE)}) format('woff2');

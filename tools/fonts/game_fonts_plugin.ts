@@ -10,7 +10,8 @@ import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
 const VIRTUAL_ID = 'virtual:game-fonts.css';
-const FAMILY = 'Noto Sans JP';
+export const GAME_FONT_FAMILY = 'Noto Sans JP';
+const FAMILY = GAME_FONT_FAMILY;
 /** Raised whenever the way the faces are cut changes, so cached cuts are made again. */
 const CUT_VERSION = 2;
 /** The weights the game's styles use, with the package's folder of each face. */
@@ -18,6 +19,31 @@ const FACES = [
   { weight: 400, folder: '400Regular' },
   { weight: 700, folder: '700Bold' },
 ] as const;
+export const defaultFontCacheDir = (): string => join(process.cwd(), 'node_modules', '.cache', 'game-fonts');
+
+/**
+ * One weight of the face cut to `text`, as a woff2 file in `cacheDir` (returned by name): the same characters
+ * give the same file, so a rebuild with unchanged texts cuts nothing again.
+ */
+export async function cutGameFace(weight: number, text: string, cacheDir: string, name: string): Promise<string> {
+  const face = FACES.find((candidate) => candidate.weight === weight);
+  if (face === undefined) throw new Error(`the game has no ${weight} weight`);
+  const key = createHash('sha256').update(`${CUT_VERSION}:${text}`).digest('hex').slice(0, 12);
+  const file = `${name}-${weight}-${key}.woff2`;
+  const path = join(cacheDir, file);
+  if (!existsSync(path)) {
+    mkdirSync(cacheDir, { recursive: true });
+    const full = readFileSync(join(fullFacesDir(), face.folder, `NotoSansJP_${face.folder}.ttf`));
+    // the game sets its text horizontally and precomposed: the glyphs only other layouts reach
+    // (vertical forms, alternates) are left out, which halves the files
+    writeFileSync(path, await subsetFont(full, text, { targetFormat: 'woff2', noLayoutClosure: true }));
+  }
+  return file;
+}
+
+function fullFacesDir(): string {
+  return dirname(createRequire(import.meta.url).resolve('@expo-google-fonts/noto-sans-jp/package.json'));
+}
 
 /** Every character the game can show: printable ASCII plus whatever the sources spell out. */
 export function gameCodePoints(sourceDir: string): Set<number> {
@@ -62,9 +88,7 @@ export function fontRequestScript(urls: readonly string[]): string {
   );
 }
 
-export function gameFonts(sourceDir: string, cacheDir = join(process.cwd(), 'node_modules', '.cache', 'game-fonts')): Plugin {
-  const require = createRequire(import.meta.url);
-  const packageDir = dirname(require.resolve('@expo-google-fonts/noto-sans-jp/package.json'));
+export function gameFonts(sourceDir: string, cacheDir = defaultFontCacheDir()): Plugin {
   // The stylesheet sits beside the cut faces, so Vite resolves and hashes its url()s like any asset.
   const resolvedId = join(cacheDir, 'game-fonts.css');
   let base = '/';
@@ -80,22 +104,7 @@ export function gameFonts(sourceDir: string, cacheDir = join(process.cwd(), 'nod
     async load(id) {
       if (id !== resolvedId) return null;
       const text = String.fromCodePoint(...[...gameCodePoints(sourceDir)].sort((a, b) => a - b));
-      const key = createHash('sha256').update(`${CUT_VERSION}:${text}`).digest('hex').slice(0, 12);
-      mkdirSync(cacheDir, { recursive: true });
-      const files = await Promise.all(
-        FACES.map(async ({ weight, folder }) => {
-          // the same characters give the same file: a rebuild with unchanged texts cuts nothing again
-          const file = `noto-sans-jp-${weight}-${key}.woff2`;
-          const path = join(cacheDir, file);
-          if (!existsSync(path)) {
-            const face = readFileSync(join(packageDir, folder, `NotoSansJP_${folder}.ttf`));
-            // the game sets its text horizontally and precomposed: the glyphs only other layouts reach
-            // (vertical forms, alternates) are left out, which halves the files
-            writeFileSync(path, await subsetFont(face, text, { targetFormat: 'woff2', noLayoutClosure: true }));
-          }
-          return { weight, file };
-        }),
-      );
+      const files = await Promise.all(FACES.map(async ({ weight }) => ({ weight, file: await cutGameFace(weight, text, cacheDir, 'noto-sans-jp') })));
       this.addWatchFile(sourceDir);
       return `/* ${FAMILY} cut to ${[...text].length} characters */\n${fontFaceRules(files)}\n`;
     },

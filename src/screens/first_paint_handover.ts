@@ -1,0 +1,14 @@
+// A first start's page paints the story the game opens with before its script has run (tools/shell/). That
+// still picture stays over the screen until the game shows what the save holds, and leaves in the commit
+// that shows it, so no frame falls between the two.
+import { useLayoutEffect } from 'react';
+
+/** The still story's element in the page. */
+export const FIRST_PAINT_STORY_ID = 'first-paint-story';
+
+/** Takes the still story away once `screenIsReal`; a page without one is left as it is. */
+export function useFirstPaintHandover(screenIsReal: boolean): void {
+  useLayoutEffect(() => {
+    if (screenIsReal) document.getElementById(FIRST_PAINT_STORY_ID)?.remove();
+  }, [screenIsReal]);
+}
