@@ -48,6 +48,45 @@ test('then gives way to the game, whose disc stands where the still one stood', 
   expect(Math.abs(game!.y - shell!.y)).toBeLessThan(12);
 });
 
+/** Where each line of the story's panels stands: the still one's, or the game's once it runs. */
+function panelTextBoxes(page: Page, within: string) {
+  return page.locator(`${within} .phrase-text`).evaluateAll((texts) =>
+    texts.map((text) => {
+      const box = text.getBoundingClientRect();
+      return { text: text.textContent, x: box.x, y: box.y, width: box.width, height: box.height };
+    }),
+  );
+}
+
+test('on a first start, shows the opening story before the script has run, laid out as the game then lays it out', async ({ page }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const still = page.locator('#first-paint-story');
+  await expect(still.getByText('本日付でクビになった。', { exact: false })).toBeVisible();
+  // its text is drawn in the game's face, cut to its characters and carried by the page itself
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.family.includes('Noto Sans JP')).map((face) => ({ cut: face.unicodeRange !== 'U+0-10FFFF', status: face.status })),
+  );
+  expect(faces.filter((face) => face.cut).map((face) => face.status)).toEqual(['loaded', 'loaded']);
+  const shellBoxes = await panelTextBoxes(page, '#first-paint-story');
+  expect(shellBoxes).toHaveLength(3);
+
+  await page.unroute('**/*.js');
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: '── プロローグ ──' })).toBeVisible();
+  await expect(still).toHaveCount(0);
+  const gameBoxes = await panelTextBoxes(page, 'main#root [role="dialog"]');
+  expect(gameBoxes).toEqual(shellBoxes);
+});
+
+test('shows a returning player no still story, only the room and the disc', async ({ page }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.addInitScript(() => localStorage.setItem('taruvero:story_viewed_ids', 's:["prologue"]'));
+  await page.goto('/');
+  await expect(page.locator('main#root svg')).toBeVisible();
+  await expect(page.locator('#first-paint-story')).toHaveCount(0);
+});
+
 test('fetches the music only at the first gesture with the sound on', async ({ page }) => {
   const music = musicRequests(page);
   await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN, muted: false });

@@ -10,6 +10,8 @@ export interface FirstPaint {
   /** Font files requested before the cold first paint, and their bytes as sent over the network. */
   fontFilesBeforePaint: number;
   fontBytesBeforePaint: number;
+  /** Font bytes the page carries in its own markup (faces given as data URLs), there before any paint. */
+  fontBytesInPage: number;
   /** Every font file the cold start fetched in its first seconds, for comparison. */
   fontBytesTotal: number;
 }
@@ -17,6 +19,7 @@ export interface FirstPaint {
 interface PaintReading {
   fcpMs: number;
   fonts: { startTime: number; bytes: number }[];
+  inPageFontBytes: number;
 }
 
 const FONT_FILE = /\.(woff2?|ttf|otf)(\?|$)/;
@@ -31,7 +34,13 @@ async function readPaint(page: Page): Promise<PaintReading> {
     const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => new RegExp(pattern).test(entry.name))
       .map((entry) => ({ startTime: entry.startTime, bytes: entry.transferSize || entry.encodedBodySize }));
-    return { fcpMs: fcp, fonts };
+    // faces written into the page's own style sheets as base64 data URLs, decoded size
+    const inPageFontBytes = [...document.styleSheets]
+      .flatMap((sheet) => (sheet.href === null ? [...sheet.cssRules] : []))
+      .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+      .flatMap((rule) => [...rule.style.getPropertyValue('src').matchAll(/data:[^;,]*;base64,([A-Za-z0-9+/=]+)/g)])
+      .reduce((sum, match) => sum + Math.floor(((match[1] ?? '').replace(/=+$/, '').length * 3) / 4), 0);
+    return { fcpMs: fcp, fonts, inPageFontBytes };
   }, FONT_FILE.source);
 }
 
@@ -51,6 +60,7 @@ export async function measureFirstPaint(browser: Browser, options: BrowserContex
       warmFcpMs: warm.fcpMs,
       fontFilesBeforePaint: early.length,
       fontBytesBeforePaint: early.reduce((sum, font) => sum + font.bytes, 0),
+      fontBytesInPage: cold.inPageFontBytes,
       fontBytesTotal: cold.fonts.reduce((sum, font) => sum + font.bytes, 0),
     };
   } finally {

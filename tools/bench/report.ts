@@ -63,8 +63,8 @@ export function headline(report: BenchReport): HeadlineRow[] {
   rows.push(
     { figure: 'first contentful paint, cold / warm (CPU slowed)', value: `${ms(paint.coldFcpMs)} / ${ms(paint.warmFcpMs)}`, target: '' },
     {
-      figure: 'font bytes before first paint (files)',
-      value: `${(paint.fontBytesBeforePaint / 1024).toFixed(0)} KB (${paint.fontFilesBeforePaint})`,
+      figure: 'font bytes before first paint (files fetched, bytes in the page)',
+      value: `${((paint.fontBytesBeforePaint + paint.fontBytesInPage) / 1024).toFixed(0)} KB (${paint.fontFilesBeforePaint}, ${(paint.fontBytesInPage / 1024).toFixed(0)} KB)`,
       target: '≤ 150 KB',
     },
   );
