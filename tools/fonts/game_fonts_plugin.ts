@@ -11,7 +11,6 @@ import type { Plugin } from 'vite';
 
 const VIRTUAL_ID = 'virtual:game-fonts.css';
 export const GAME_FONT_FAMILY = 'Noto Sans JP';
-const FAMILY = GAME_FONT_FAMILY;
 /** Raised whenever the way the faces are cut changes, so cached cuts are made again. */
 const CUT_VERSION = 2;
 /** The weights the game's styles use, with the package's folder of each face. */
@@ -67,7 +66,7 @@ export function fontFaceRules(files: readonly { weight: number; file: string }[]
   return files
     .map(
       ({ weight, file }) =>
-        `@font-face{font-family:'${FAMILY}';font-style:normal;font-display:swap;font-weight:${weight};src:url(./${file}) format('woff2');}`,
+        `@font-face{font-family:'${GAME_FONT_FAMILY}';font-style:normal;font-display:swap;font-weight:${weight};src:url(./${file}) format('woff2');}`,
     )
     .join('\n');
 }
@@ -106,7 +105,7 @@ export function gameFonts(sourceDir: string, cacheDir = defaultFontCacheDir()): 
       const text = String.fromCodePoint(...[...gameCodePoints(sourceDir)].sort((a, b) => a - b));
       const files = await Promise.all(FACES.map(async ({ weight }) => ({ weight, file: await cutGameFace(weight, text, cacheDir, 'noto-sans-jp') })));
       this.addWatchFile(sourceDir);
-      return `/* ${FAMILY} cut to ${[...text].length} characters */\n${fontFaceRules(files)}\n`;
+      return `/* ${GAME_FONT_FAMILY} cut to ${[...text].length} characters */\n${fontFaceRules(files)}\n`;
     },
     transformIndexHtml: {
       order: 'post',
