@@ -1,0 +1,52 @@
+// What the page tells the office scene's loop, and what the worker that runs it tells the page. The
+// page's own fallback loop hears the same updates, so both ways of drawing follow one protocol.
+import type { StagePicture } from '../painters/scene_painter';
+import type { SceneLoop } from './scene_loop';
+
+/** A change in what the scene shows; every time is the page's `performance.now()`. */
+export type SceneUpdate =
+  | { readonly kind: 'width'; readonly width: number }
+  | { readonly kind: 'stage'; readonly stage: number }
+  | { readonly kind: 'fever'; readonly active: boolean; readonly at: number }
+  | { readonly kind: 'still'; readonly still: boolean }
+  | { readonly kind: 'picture'; readonly picture: StagePicture }
+  | { readonly kind: 'tap'; readonly at: number }
+  | { readonly kind: 'visible' }
+  | { readonly kind: 'hidden'; readonly at: number };
+
+/** The page's first word to the worker: the canvas it draws on, and the page's clock. */
+export interface SceneStart {
+  readonly kind: 'start';
+  readonly canvas: OffscreenCanvas;
+  /** The page's `performance.timeOrigin`: the worker's clock starts elsewhere. */
+  readonly timeOrigin: number;
+}
+
+export type ToSceneWorker = SceneStart | SceneUpdate;
+
+export type FromSceneWorker =
+  /** The worker's script has run: it can take the canvas. */
+  | { readonly kind: 'ready' }
+  /** Where the canvas must stand over the strip, in CSS pixels. */
+  | { readonly kind: 'place'; readonly top: number; readonly height: number };
+
+export function applySceneUpdate(loop: SceneLoop, update: SceneUpdate): void {
+  switch (update.kind) {
+    case 'width':
+      return loop.setWidth(update.width);
+    case 'stage':
+      return loop.setStage(update.stage);
+    case 'fever':
+      return loop.setFever(update.active, update.at);
+    case 'still':
+      return loop.setStill(update.still);
+    case 'picture':
+      return loop.setPicture(update.picture);
+    case 'tap':
+      return loop.tap(update.at);
+    case 'visible':
+      return loop.show();
+    case 'hidden':
+      return loop.hide(update.at);
+  }
+}
