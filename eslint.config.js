@@ -29,6 +29,21 @@ export default tseslint.config(
     },
   },
   {
+    // The office scene's loop runs in a worker as well as on the page: a canvas and the painters, nothing more.
+    files: ['src/scene/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/widgets', '**/widgets/**', '**/notifiers', '**/notifiers/**', '**/screens', '**/screens/**', '**/state', '**/state/**'], message: 'The scene loop is told what to show; it never reaches into the views or the holders.' },
+            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The scene loop draws on a canvas, without React.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Painters draw what they are given: the views and the holders sit above them, the palette below.
     files: ['src/painters/**'],
     rules: {

@@ -138,7 +138,7 @@ export class SceneLoop {
     const overflow = sceneOverflow(this.#fittedStage, this.#width, SCENE_HEIGHT);
     this.#above = overflow.above;
     const totalHeight = SCENE_HEIGHT + overflow.above + overflow.below;
-    this.#host.place(-overflow.above, totalHeight);
+    this.#host.place(0 - overflow.above, totalHeight);
     canvas.width = Math.round(this.#width);
     canvas.height = totalHeight;
     this.#backdrop.width = canvas.width;

@@ -11,6 +11,7 @@ import { Container } from '../state/store';
 import { StoreScope } from '../state/react';
 import { Colors, css } from '../styles/theme';
 import { reducedMotionProvider } from '../settings/reduced_motion';
+import { allowHandOver, FakeWorker, handedOverCanvas } from '../testing/scene_fakes';
 import { BackgroundScene, stageImageLoader } from './background_scene';
 
 const WIDTH = 390;
@@ -375,5 +376,42 @@ describe('BackgroundScene with calm motion', () => {
     expect(still).toBeGreaterThan(0);
     act(() => container.set(reducedMotionProvider, false));
     expect(busiestFrame()).toBeGreaterThan(still);
+  });
+});
+
+describe('BackgroundScene drawn by a worker', () => {
+  let undo: () => void;
+  beforeEach(() => {
+    undo = allowHandOver();
+  });
+  afterEach(() => undo());
+
+  it('tells the worker the stage, fever, motion, width and visibility, then every tap and change, and ends it on unmount', async () => {
+    const { container, view } = mountScene();
+    const worker = FakeWorker.made[0]!;
+    act(() => worker.say({ kind: 'ready' }));
+    expect(worker.posted.map(({ message }) => message)).toEqual([
+      { kind: 'start', canvas: handedOverCanvas, timeOrigin: performance.timeOrigin },
+      { kind: 'still', still: false },
+      { kind: 'stage', stage: 0 },
+      { kind: 'fever', active: false, at: performance.now() },
+      { kind: 'width', width: WIDTH },
+      { kind: 'visible' },
+    ]);
+    const tappedAt = performance.now();
+    tap(container);
+    buy(container, 'part_time');
+    act(() => container.set(reducedMotionProvider, true));
+    expect(worker.posted.slice(6).map(({ message }) => message)).toEqual([
+      { kind: 'tap', at: tappedAt },
+      { kind: 'stage', stage: 1 },
+      { kind: 'still', still: true },
+    ]);
+    // the page draws nothing itself, and sends the worker the picture it decoded as a bitmap
+    expect(ctx.ops).toEqual([]);
+    loads[1]!.resolve(picture('stage02'));
+    await vi.waitFor(() => expect(worker.kinds().at(-1)).toBe('picture'));
+    view.unmount();
+    expect(worker.terminated).toBe(true);
   });
 });

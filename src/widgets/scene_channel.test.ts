@@ -1,0 +1,189 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingContext } from '../painters/recording_context';
+import type { SceneUpdate } from '../scene/scene_messages';
+import { allowHandOver, fakePicture, FakeBitmap, FakeWorker, handedOverCanvas } from '../testing/scene_fakes';
+import { openSceneChannel } from './scene_channel';
+
+const WIDTH = 390;
+/** The updates a scene gets at start, with the last stage's radar so that the canvas is placed. */
+const opening: SceneUpdate[] = [
+  { kind: 'still', still: false },
+  { kind: 'stage', stage: 9 },
+  { kind: 'fever', active: false, at: 0 },
+  { kind: 'width', width: WIDTH },
+  { kind: 'visible' },
+];
+
+let canvas: HTMLCanvasElement;
+/** What the page canvas itself was drawn with; none while a worker draws. */
+let pageDrawing: RecordingContext;
+let undo: () => void = () => undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  canvas = document.createElement('canvas');
+  document.body.append(canvas);
+  pageDrawing = new RecordingContext();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return (this === canvas ? pageDrawing : new RecordingContext()).asContext();
+  });
+});
+
+afterEach(() => {
+  undo();
+  undo = () => undefined;
+  canvas.remove();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Whether the page's own loop draws on the canvas over the next frames. */
+function pageDraws(): boolean {
+  pageDrawing.clear();
+  vi.advanceTimersByTime(50);
+  return pageDrawing.ops.some((op) => op.kind === 'drawImage');
+}
+
+const onlyWorker = (): FakeWorker => {
+  expect(FakeWorker.made).toHaveLength(1);
+  return FakeWorker.made[0]!;
+};
+
+describe('the office scene on a browser that cannot hand a canvas over', () => {
+  it.each(['Worker', 'OffscreenCanvas', 'createImageBitmap'])('draws on the page without %s', (missing) => {
+    undo = allowHandOver();
+    vi.stubGlobal(missing, undefined);
+    const channel = openSceneChannel(canvas);
+    opening.forEach(channel.send);
+    expect(FakeWorker.made).toEqual([]);
+    expect(pageDraws()).toBe(true);
+    expect([canvas.style.top, canvas.style.height]).toEqual(['-57px', '174px']);
+    channel.close();
+    expect(pageDraws()).toBe(false);
+  });
+
+  it('draws on the page when a canvas has no transferControlToOffscreen, or the worker cannot be made', () => {
+    const channel = openSceneChannel(canvas);
+    opening.forEach(channel.send);
+    expect(pageDraws()).toBe(true);
+    channel.close();
+
+    undo = allowHandOver();
+    vi.stubGlobal(
+      'Worker',
+      class {
+        constructor() {
+          throw new Error('module workers are not supported');
+        }
+      },
+    );
+    const second = openSceneChannel(canvas);
+    opening.forEach(second.send);
+    expect(pageDraws()).toBe(true);
+    second.close();
+  });
+});
+
+describe('the office scene drawn by a worker', () => {
+  beforeEach(() => {
+    undo = allowHandOver();
+  });
+
+  it('starts the module worker, keeps the canvas and the updates until it is ready, then hands both over in order', () => {
+    const channel = openSceneChannel(canvas);
+    const worker = onlyWorker();
+    expect(worker.options).toEqual({ type: 'module' });
+    expect(String(worker.url)).toMatch(/\/scene\/scene_worker\.ts/);
+    opening.forEach(channel.send);
+    expect(worker.posted).toEqual([]);
+    expect(canvas.transferControlToOffscreen).not.toHaveBeenCalled();
+
+    worker.say({ kind: 'ready' });
+    expect(canvas.transferControlToOffscreen).toHaveBeenCalledOnce();
+    expect(worker.posted[0]).toEqual({ message: { kind: 'start', canvas: handedOverCanvas, timeOrigin: performance.timeOrigin }, transfer: [handedOverCanvas] });
+    expect(worker.posted.slice(1).map(({ message }) => message)).toEqual(opening);
+    channel.send({ kind: 'tap', at: 1234 });
+    expect(worker.posted.at(-1)?.message).toEqual({ kind: 'tap', at: 1234 });
+    // the page never draws on the canvas the worker holds
+    expect(pageDraws()).toBe(false);
+    expect(HTMLCanvasElement.prototype.getContext).not.toHaveBeenCalled();
+  });
+
+  it('places the canvas where the worker says', () => {
+    openSceneChannel(canvas);
+    const worker = onlyWorker();
+    worker.say({ kind: 'ready' });
+    worker.say({ kind: 'place', top: -57, height: 174 });
+    expect([canvas.style.top, canvas.style.height]).toEqual(['-57px', '174px']);
+  });
+
+  it('moves a wanted picture to the worker as a bitmap, and drops one no longer wanted or that will not decode', async () => {
+    const channel = openSceneChannel(canvas);
+    const worker = onlyWorker();
+    worker.say({ kind: 'ready' });
+    const wanted = fakePicture('stage02');
+    channel.showPicture(wanted, () => true);
+    await vi.waitFor(() => expect(worker.kinds()).toContain('picture'));
+    const sent = worker.posted.at(-1)!;
+    expect(sent.message).toEqual({ kind: 'picture', picture: expect.any(FakeBitmap) });
+    expect(sent.message.kind === 'picture' && (sent.message.picture as unknown as FakeBitmap).source).toBe(wanted);
+    expect(sent.transfer).toEqual([sent.message.kind === 'picture' && sent.message.picture]);
+
+    const postedBefore = worker.posted.length;
+    let stale: FakeBitmap | undefined;
+    vi.mocked(createImageBitmap).mockImplementationOnce(async (picture) => (stale = new FakeBitmap(picture as never)) as never);
+    channel.showPicture(fakePicture('stage01'), () => false);
+    await vi.waitFor(() => expect(stale?.close).toHaveBeenCalledOnce());
+    vi.mocked(createImageBitmap).mockRejectedValueOnce(new Error('broken picture'));
+    channel.showPicture(fakePicture('broken'), () => true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(worker.posted).toHaveLength(postedBefore);
+  });
+
+  it('draws on the page with every update that waited when the worker fails before it is ready', async () => {
+    const channel = openSceneChannel(canvas);
+    const worker = onlyWorker();
+    opening.forEach(channel.send);
+    const failure = worker.fail();
+    expect(failure.defaultPrevented).toBe(true);
+    expect(worker.terminated).toBe(true);
+    expect(canvas.transferControlToOffscreen).not.toHaveBeenCalled();
+    expect(pageDraws()).toBe(true);
+    expect([canvas.style.top, canvas.style.height]).toEqual(['-57px', '174px']);
+    // later pictures go straight to the page's loop
+    const picture = fakePicture('stage10');
+    channel.showPicture(picture, () => true);
+    pageDraws();
+    expect(createImageBitmap).not.toHaveBeenCalled();
+    channel.close();
+    expect(pageDraws()).toBe(false);
+  });
+
+  it('just stops when the worker fails after taking the canvas', () => {
+    const channel = openSceneChannel(canvas);
+    const worker = onlyWorker();
+    worker.say({ kind: 'ready' });
+    const posted = worker.posted.length;
+    expect(worker.fail().defaultPrevented).toBe(true);
+    expect(worker.terminated).toBe(true);
+    expect(() => opening.forEach(channel.send)).not.toThrow();
+    expect(worker.posted).toHaveLength(posted);
+    expect(pageDraws()).toBe(false);
+    // a late 'ready' from a failed worker hands nothing over
+    worker.say({ kind: 'ready' });
+    expect(canvas.transferControlToOffscreen).toHaveBeenCalledOnce();
+  });
+
+  it('ends the worker on close, and posts nothing after', () => {
+    const channel = openSceneChannel(canvas);
+    const worker = onlyWorker();
+    worker.say({ kind: 'ready' });
+    channel.close();
+    expect(worker.terminated).toBe(true);
+    const posted = worker.posted.length;
+    channel.send({ kind: 'visible' });
+    expect(worker.posted).toHaveLength(posted);
+  });
+});
