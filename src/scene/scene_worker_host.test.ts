@@ -8,12 +8,9 @@ const PAGE_ORIGIN = 1_700_000_000_000;
 /** The worker's clock started this long after the page's: page time = worker time + LATER. */
 const LATER = 250;
 
-/** A worker with its own display frames (as in Chromium and Firefox) that the test steps in page time. */
-function startWorker() {
-  const posted: FromSceneWorker[] = [];
-  const frames = new ManualFrames();
-  const canvas = new RecordedSurface();
-  const scope: SceneWorkerScope = {
+/** A worker scope with display frames of its own (as in Chromium and Firefox), stepped by `frames`. */
+function scopeWith(frames: ManualFrames, posted: FromSceneWorker[] = []): SceneWorkerScope {
+  return {
     postMessage: (message) => posted.push(message),
     performance: { now: () => 0, timeOrigin: PAGE_ORIGIN + LATER },
     requestAnimationFrame: (callback) => frames.request(callback),
@@ -24,6 +21,14 @@ function startWorker() {
     clearTimeout: () => undefined,
     OffscreenCanvas: RecordedSurface as unknown as SceneWorkerScope['OffscreenCanvas'],
   };
+}
+
+/** A started worker that the test steps in page time. */
+function startWorker() {
+  const posted: FromSceneWorker[] = [];
+  const frames = new ManualFrames();
+  const canvas = new RecordedSurface();
+  const scope = scopeWith(frames, posted);
   const handle = sceneWorkerHandler(scope);
   handle({ kind: 'start', canvas: canvas.asCanvas(), timeOrigin: PAGE_ORIGIN });
   let ronda: { x: number; up: boolean } | null = null;
@@ -47,17 +52,8 @@ afterEach(() => {
 
 describe('the scene worker', () => {
   it('draws only once the canvas has come, and keeps the first canvas', () => {
-    const posted: FromSceneWorker[] = [];
     const frames = new ManualFrames();
-    const scope = {
-      postMessage: (message: FromSceneWorker) => posted.push(message),
-      performance: { now: () => 0, timeOrigin: PAGE_ORIGIN },
-      requestAnimationFrame: (callback: (time: number) => void) => frames.request(callback),
-      cancelAnimationFrame: (id: number) => frames.cancel(id),
-      setTimeout: () => 0,
-      clearTimeout: () => undefined,
-      OffscreenCanvas: RecordedSurface as unknown as SceneWorkerScope['OffscreenCanvas'],
-    };
+    const scope = scopeWith(frames);
     const handle = sceneWorkerHandler(scope);
     handle({ kind: 'width', width: WIDTH });
     handle({ kind: 'visible' });
@@ -140,14 +136,15 @@ describe('the scene worker without display frames of its own', () => {
     const canvas = new RecordedSurface();
     const frameTimes: number[] = [];
     const scope: SceneWorkerScope = {
-      postMessage: () => undefined,
+      ...scopeWith(new ManualFrames()),
+      requestAnimationFrame: undefined,
+      cancelAnimationFrame: undefined,
       performance: { now: () => performance.now(), timeOrigin: PAGE_ORIGIN + LATER },
       setTimeout: (callback, ms) => {
         frameTimes.push(performance.now() + ms + LATER);
         return setTimeout(callback, ms) as unknown as number;
       },
       clearTimeout: (id) => clearTimeout(id),
-      OffscreenCanvas: RecordedSurface as unknown as SceneWorkerScope['OffscreenCanvas'],
     };
     const handle = sceneWorkerHandler(scope);
     handle({ kind: 'start', canvas: canvas.asCanvas(), timeOrigin: PAGE_ORIGIN });
