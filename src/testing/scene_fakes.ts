@@ -119,9 +119,13 @@ export class FakeBitmap {
 /** What a canvas hands over to the worker. */
 export const handedOverCanvas = { handedOver: true } as unknown as OffscreenCanvas;
 
+/** Chrome on an Android phone. */
+export const BLINK_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+
 /**
- * Gives the page (jsdom) what it takes to draw from a worker: `Worker` is `FakeWorker`, and a canvas hands
- * over `handedOverCanvas`. Returns the undo.
+ * Gives the page (jsdom) what it takes to draw from a worker: Blink's user agent, `Worker` is `FakeWorker`,
+ * and a canvas hands over `handedOverCanvas`. Returns the undo.
  */
 export function allowHandOver(): () => void {
   FakeWorker.made.length = 0;
@@ -129,10 +133,12 @@ export function allowHandOver(): () => void {
   vi.stubGlobal('OffscreenCanvas', class {});
   vi.stubGlobal('ImageBitmap', FakeBitmap);
   vi.stubGlobal('createImageBitmap', vi.fn(async (picture: StagePicture) => new FakeBitmap(picture)));
+  const userAgent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(BLINK_USER_AGENT);
   const transfer = vi.fn(() => handedOverCanvas);
   Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', { configurable: true, writable: true, value: transfer });
   return () => {
     delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+    userAgent.mockRestore();
     vi.unstubAllGlobals();
   };
 }

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingContext } from '../painters/recording_context';
 import type { SceneUpdate } from '../scene/scene_messages';
-import { allowHandOver, fakePicture, FakeBitmap, FakeWorker, handedOverCanvas } from '../testing/scene_fakes';
-import { openSceneChannel } from './scene_channel';
+import { allowHandOver, BLINK_USER_AGENT, fakePicture, FakeBitmap, FakeWorker, handedOverCanvas } from '../testing/scene_fakes';
+import { openSceneChannel, showsWorkerFrames } from './scene_channel';
 
 const WIDTH = 390;
 /** The updates a scene gets at start, with the last stage's radar so that the canvas is placed. */
@@ -50,10 +50,53 @@ const onlyWorker = (): FakeWorker => {
   return FakeWorker.made[0]!;
 };
 
-describe('the office scene on a browser that cannot hand a canvas over', () => {
-  it.each(['Worker', 'OffscreenCanvas', 'createImageBitmap'])('draws on the page without %s', (missing) => {
+describe('the engines that draw the office from a worker', () => {
+  it.each([
+    { browser: 'Chrome on Android', userAgent: BLINK_USER_AGENT, worker: true },
+    { browser: 'Samsung Internet', userAgent: 'Mozilla/5.0 (Linux; Android 13; SM-A145R) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/23.0 Chrome/115.0.0.0 Mobile Safari/537.36', worker: true },
+    { browser: 'headless Chromium', userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/156.0.0.0 Safari/537.36', worker: true },
+    { browser: 'Safari on iOS', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1', worker: false },
+    { browser: 'Chrome on iOS (WebKit inside)', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0.6478.54 Mobile/15E148 Safari/604.1', worker: false },
+    { browser: 'WebKitGTK', userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15', worker: false },
+    { browser: 'Firefox on Android', userAgent: 'Mozilla/5.0 (Android 14; Mobile; rv:128.0) Gecko/128.0 Firefox/128.0', worker: false },
+  ])('$browser: $worker', ({ userAgent, worker }) => {
+    expect(showsWorkerFrames(userAgent)).toBe(worker);
+  });
+
+  it('draws on the page in an engine not seen to show a worker\'s frames, even with everything to hand over', () => {
     undo = allowHandOver();
-    vi.stubGlobal(missing, undefined);
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15');
+    const channel = openSceneChannel(canvas);
+    opening.forEach(channel.send);
+    expect(FakeWorker.made).toEqual([]);
+    expect(pageDraws()).toBe(true);
+    channel.close();
+  });
+});
+
+describe('the office scene on a browser that cannot hand a canvas over', () => {
+  const missing: [string, () => void][] = [
+    ['Worker', () => vi.stubGlobal('Worker', undefined)],
+    ['OffscreenCanvas', () => vi.stubGlobal('OffscreenCanvas', undefined)],
+    ['createImageBitmap', () => vi.stubGlobal('createImageBitmap', undefined)],
+    ['transferControlToOffscreen', () => delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen],
+    [
+      'a worker that can be made (module workers unsupported)',
+      () =>
+        vi.stubGlobal(
+          'Worker',
+          class {
+            constructor() {
+              throw new Error('module workers are not supported');
+            }
+          },
+        ),
+    ],
+  ];
+
+  it.each(missing)('draws on the page without %s', (_, remove) => {
+    undo = allowHandOver();
+    remove();
     const channel = openSceneChannel(canvas);
     opening.forEach(channel.send);
     expect(FakeWorker.made).toEqual([]);
@@ -61,27 +104,6 @@ describe('the office scene on a browser that cannot hand a canvas over', () => {
     expect([canvas.style.top, canvas.style.height]).toEqual(['-57px', '174px']);
     channel.close();
     expect(pageDraws()).toBe(false);
-  });
-
-  it('draws on the page when a canvas has no transferControlToOffscreen, or the worker cannot be made', () => {
-    const channel = openSceneChannel(canvas);
-    opening.forEach(channel.send);
-    expect(pageDraws()).toBe(true);
-    channel.close();
-
-    undo = allowHandOver();
-    vi.stubGlobal(
-      'Worker',
-      class {
-        constructor() {
-          throw new Error('module workers are not supported');
-        }
-      },
-    );
-    const second = openSceneChannel(canvas);
-    opening.forEach(second.send);
-    expect(pageDraws()).toBe(true);
-    second.close();
   });
 });
 

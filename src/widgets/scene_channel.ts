@@ -13,7 +13,16 @@ export interface SceneChannel {
   close(): void;
 }
 
+/**
+ * Whether the engine is one seen to show every frame a worker draws on a handed-over canvas: Blink's
+ * (Chrome, Edge, Samsung Internet, Android's web views; headless too). WebKitGTK 2.50 kept showing one frame
+ * for a second and more while its worker drew on, even a bare worker moving a box, so WebKit (every browser
+ * on iOS among them) and engines not yet seen keep drawing on the page, as before.
+ */
+export const showsWorkerFrames = (userAgent: string): boolean => /Chrome\/\d/.test(userAgent);
+
 const canHandOver = (canvas: HTMLCanvasElement): boolean =>
+  showsWorkerFrames(navigator.userAgent) &&
   typeof Worker === 'function' &&
   typeof OffscreenCanvas === 'function' &&
   typeof canvas.transferControlToOffscreen === 'function' &&
