@@ -183,6 +183,20 @@ describe('the office scene drawn by a worker', () => {
     expect(pageDraws()).toBe(false);
   });
 
+  it('draws on the page when the canvas will not be handed over after all', () => {
+    const channel = openSceneChannel(canvas);
+    const worker = onlyWorker();
+    opening.forEach(channel.send);
+    vi.mocked(canvas.transferControlToOffscreen).mockImplementationOnce(() => {
+      throw new DOMException('the canvas has a context', 'InvalidStateError');
+    });
+    worker.say({ kind: 'ready' });
+    expect(worker.terminated).toBe(true);
+    expect(worker.posted).toEqual([]);
+    expect(pageDraws()).toBe(true);
+    channel.close();
+  });
+
   it('just stops when the worker fails after taking the canvas', () => {
     const channel = openSceneChannel(canvas);
     const worker = onlyWorker();

@@ -1,6 +1,6 @@
 // How the office scene's updates reach its loop: a worker drawing on the canvas handed over to it, so a
-// repaint never holds up a tap, or a loop on the page where a browser cannot hand a canvas over or the
-// worker does not start.
+// repaint never holds up a tap, or a loop on the page where the browser cannot hand a canvas over (or is not
+// seen to show what a worker draws) or the worker does not start.
 import type { StagePicture } from '../painters/scene_painter';
 import { SceneLoop } from '../scene/scene_loop';
 import { applySceneUpdate, type FromSceneWorker, type SceneStart, type SceneUpdate } from '../scene/scene_messages';
@@ -68,22 +68,8 @@ function workerChannel(canvas: HTMLCanvasElement, worker: Worker): SceneChannel 
   let stopped = false;
   const post = (update: SceneUpdate) => worker.postMessage(update, transferOf(update));
 
-  worker.addEventListener('message', (event: MessageEvent<FromSceneWorker>) => {
-    const message = event.data;
-    if (message.kind === 'place') {
-      placeCanvas(canvas, message.top, message.height);
-    } else if (waiting !== null) {
-      const offscreen = canvas.transferControlToOffscreen();
-      const start: SceneStart = { kind: 'start', canvas: offscreen, timeOrigin: performance.timeOrigin };
-      worker.postMessage(start, [offscreen]);
-      const queued = waiting;
-      waiting = null;
-      queued.forEach(post);
-    }
-  });
-  worker.addEventListener('error', (event) => {
-    // reported here, not again as an error of the page
-    event.preventDefault();
+  /** Ends the worker; before the hand-over, the page's loop takes the updates that waited. */
+  const giveUp = (): void => {
     worker.terminate();
     const queued = waiting;
     waiting = null;
@@ -91,6 +77,29 @@ function workerChannel(canvas: HTMLCanvasElement, worker: Worker): SceneChannel 
     if (queued === null) return;
     fallback = pageChannel(canvas);
     queued.forEach(fallback.send);
+  };
+  const handOver = (queued: SceneUpdate[]): void => {
+    let offscreen: OffscreenCanvas;
+    try {
+      offscreen = canvas.transferControlToOffscreen();
+    } catch {
+      return giveUp();
+    }
+    const start: SceneStart = { kind: 'start', canvas: offscreen, timeOrigin: performance.timeOrigin };
+    worker.postMessage(start, [offscreen]);
+    waiting = null;
+    queued.forEach(post);
+  };
+
+  worker.addEventListener('message', (event: MessageEvent<FromSceneWorker>) => {
+    const message = event.data;
+    if (message.kind === 'place') placeCanvas(canvas, message.top, message.height);
+    else if (waiting !== null) handOver(waiting);
+  });
+  worker.addEventListener('error', (event) => {
+    // reported here, not again as an error of the page
+    event.preventDefault();
+    giveUp();
   });
 
   const channel: SceneChannel = {
