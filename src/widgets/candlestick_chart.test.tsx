@@ -20,6 +20,21 @@ class FakeResizeObserver {
 
 const layOut = (width: number) => FakeResizeObserver.current?.layOut(width);
 
+/** Stands in for the browser's intersection reports: the test says when the chart scrolls in or out of view. */
+class FakeIntersectionObserver {
+  static current: FakeIntersectionObserver | null = null;
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.current = this;
+  }
+  observe(): void {}
+  disconnect(): void {}
+  report(isIntersecting: boolean): void {
+    act(() => this.callback([{ isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver));
+  }
+}
+
+const scroll = (inView: boolean) => FakeIntersectionObserver.current?.report(inView);
+
 let context: RecordingContext;
 
 beforeEach(() => {
@@ -70,5 +85,78 @@ describe('CandlestickChart', () => {
     layOut(120);
     expect(canvas().width).toBe(240);
     expect(context.fills()).toEqual([expect.objectContaining({ x: 2, width: 6 })]);
+  });
+});
+
+describe('CandlestickChart on a page beside the one shown', () => {
+  const twoCandles = [...opening, new Candle(100, 120, 125, 95)];
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
+
+  interface Chart {
+    /** Renders the chart again with these candles, as the market card does on each tick. */
+    show(candles: readonly Candle[]): void;
+  }
+  function play(steps: (chart: Chart) => void) {
+    const { rerender } = render(<CandlestickChart candles={opening} />);
+    steps({ show: (candles) => rerender(<CandlestickChart candles={candles} />) });
+  }
+
+  it.each([
+    {
+      name: 'laid out before it was ever in view',
+      steps: () => {
+        scroll(false);
+        layOut(240);
+      },
+      bodies: 1,
+      backingWidth: 480,
+    },
+    {
+      name: 'given a new candle after it left the view',
+      steps: ({ show }: Chart) => {
+        scroll(true);
+        layOut(240);
+        scroll(false);
+        context.clear();
+        show(twoCandles);
+      },
+      bodies: 2,
+      backingWidth: 480,
+    },
+    {
+      name: 'resized while out of view',
+      steps: () => {
+        scroll(true);
+        layOut(240);
+        scroll(false);
+        context.clear();
+        layOut(120);
+      },
+      bodies: 1,
+      backingWidth: 240,
+    },
+  ])('paints nothing while out of view when $name, and what is due at once as it comes in', ({ steps, bodies, backingWidth }) => {
+    play(steps);
+    expect(context.ops).toEqual([]);
+    scroll(true);
+    expect(context.fills()).toHaveLength(bodies);
+    expect(canvas().width).toBe(backingWidth);
+  });
+
+  it.each([
+    ['with nothing new', opening, 0],
+    ['with a new candle while in view', twoCandles, 2],
+  ])('in view, a render %s paints what changed at once, and coming back into view repaints nothing', (_, candles, bodies) => {
+    play(({ show }) => {
+      scroll(true);
+      layOut(240);
+      context.clear();
+      show(candles);
+    });
+    expect(context.fills()).toHaveLength(bodies);
+    context.clear();
+    scroll(false);
+    scroll(true);
+    expect(context.ops).toEqual([]);
   });
 });

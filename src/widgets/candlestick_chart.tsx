@@ -1,5 +1,5 @@
 // The coin chart inside the market tab's coin card: a canvas as wide as the card, sharp on dense screens.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Candle } from '../models/candle';
 import { MARKET_WINDOW } from '../notifiers/market_notifier';
 import { _CandlestickPainter } from '../painters/candlestick_painter';
@@ -18,27 +18,19 @@ export function CandlestickChart({ candles }: { candles: readonly Candle[] }) {
   // room for the whole market window, so the slots do not stretch as candles arrive
   const painter = useMemo(() => new _CandlestickPainter(candles, MARKET_WINDOW), [candles]);
   const painted = useRef<PaintedFrame | null>(null);
+  const wanted = useRef<{ painter: _CandlestickPainter; width: number } | null>(null);
+  const catchUp = useCallback(() => {
+    const canvas = canvasRef.current;
+    if (canvas !== null && wanted.current !== null) painted.current = paintIfStale(canvas, painted.current, wanted.current);
+  }, []);
+  // The market's page is mostly beside the one shown: a candle that arrives out of sight waits until it comes in.
+  const inView = useInView(canvasRef, catchUp);
 
   // Runs after every render: trades and dismissals rebuild the card with the same candle list, and
   // those must not cost a repaint. Before the browser paints, so a resized (cleared) canvas never shows.
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (canvas === null || width === 0) return;
-    const pixelRatio = window.devicePixelRatio || 1;
-    const last = painted.current;
-    const resized = last === null || last.width !== width || last.pixelRatio !== pixelRatio;
-    if (!resized && !painter.shouldRepaint(last.painter)) return;
-    const context = canvas.getContext('2d');
-    if (context === null) return;
-    if (resized) {
-      // The backing store counts device pixels; drawing stays in CSS pixels through the transform.
-      canvas.width = Math.round(width * pixelRatio);
-      canvas.height = Math.round(CHART_HEIGHT * pixelRatio);
-    }
-    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    context.clearRect(0, 0, width, CHART_HEIGHT);
-    painter.paint(context, { width, height: CHART_HEIGHT });
-    painted.current = { painter, width, pixelRatio };
+    wanted.current = { painter, width };
+    if (inView.current) catchUp();
   });
 
   return (
@@ -48,6 +40,46 @@ export function CandlestickChart({ candles }: { candles: readonly Candle[] }) {
       style={{ display: 'block', width: '100%', height: CHART_HEIGHT }}
     />
   );
+}
+
+/** Paints `wanted` unless the canvas already shows it; returns what the canvas shows then. */
+function paintIfStale(canvas: HTMLCanvasElement, last: PaintedFrame | null, { painter, width }: { painter: _CandlestickPainter; width: number }): PaintedFrame | null {
+  if (width === 0) return last;
+  const pixelRatio = window.devicePixelRatio || 1;
+  const resized = last === null || last.width !== width || last.pixelRatio !== pixelRatio;
+  if (!resized && !painter.shouldRepaint(last.painter)) return last;
+  const context = canvas.getContext('2d');
+  if (context === null) return last;
+  if (resized) {
+    // The backing store counts device pixels; drawing stays in CSS pixels through the transform.
+    canvas.width = Math.round(width * pixelRatio);
+    canvas.height = Math.round(CHART_HEIGHT * pixelRatio);
+  }
+  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  context.clearRect(0, 0, width, CHART_HEIGHT);
+  painter.paint(context, { width, height: CHART_HEIGHT });
+  return { painter, width, pixelRatio };
+}
+
+/**
+ * Whether any of the element is on the screen (the pager clips the pages beside the shown one); `onEnter`
+ * runs as the browser reports it coming in. Without the observer it always counts as shown.
+ */
+function useInView(ref: RefObject<HTMLElement | null>, onEnter: () => void): RefObject<boolean> {
+  const inView = useRef(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry === undefined) return;
+      inView.current = entry.isIntersecting;
+      if (entry.isIntersecting) onEnter();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, onEnter]);
+  return inView;
 }
 
 /** The element's content width in CSS pixels, 0 until the first layout has been observed. */
