@@ -1,5 +1,6 @@
 // The React side of the state store: a context that hands the container down and hooks that watch slots.
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { heldWhileHidden } from './held_while_hidden';
 import type { AnyNotifier, Container, HolderSlot, Listener, StateOf, ValueSlot } from './store';
 
 const ContainerContext = createContext<Container | null>(null);
@@ -14,12 +15,22 @@ export function useContainer(): Container {
   return container;
 }
 
-/** Re-renders the component whenever the slot's state changes in value. */
+/** Subscribes a render to the slot; on a hidden page the render waits until it shows again. */
+function watchWhileShown(container: Container, slot: ValueSlot<unknown> | HolderSlot<AnyNotifier>, onChange: () => void): () => void {
+  const held = heldWhileHidden(onChange);
+  const stop = container.listen(slot as ValueSlot<unknown>, held.request);
+  return () => {
+    stop();
+    held.cancel();
+  };
+}
+
+/** Re-renders the component whenever the slot's state changes in value (once the page shows, if it is hidden). */
 export function useWatch<N extends AnyNotifier>(slot: HolderSlot<N>): StateOf<N>;
 export function useWatch<T>(slot: ValueSlot<T>): T;
 export function useWatch(slot: ValueSlot<unknown> | HolderSlot<AnyNotifier>): unknown {
   const container = useContainer();
-  const subscribe = useCallback((onChange: () => void) => container.listen(slot as ValueSlot<unknown>, onChange), [container, slot]);
+  const subscribe = useCallback((onChange: () => void) => watchWhileShown(container, slot, onChange), [container, slot]);
   const snapshot = useCallback(() => container.read(slot as ValueSlot<unknown>), [container, slot]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
@@ -30,11 +41,11 @@ export function useWatch(slot: ValueSlot<unknown> | HolderSlot<AnyNotifier>): un
  */
 export function useWatchPart<N extends AnyNotifier, T extends boolean | number>(slot: HolderSlot<N>, select: (state: StateOf<N>) => T): T {
   const container = useContainer();
-  const subscribe = useCallback((onChange: () => void) => container.listen(slot, onChange), [container, slot]);
+  const subscribe = useCallback((onChange: () => void) => watchWhileShown(container, slot, onChange), [container, slot]);
   return useSyncExternalStore(subscribe, () => select(container.read(slot)));
 }
 
-/** Calls back on every change of the slot without re-rendering (sounds, bursts, the scene hop). */
+/** Calls back on every change of the slot without re-rendering (sounds, bursts, the scene hop, the save cache), hidden or not. */
 export function useListen<N extends AnyNotifier>(slot: HolderSlot<N>, listener: Listener<StateOf<N>>): void;
 export function useListen<T>(slot: ValueSlot<T>, listener: Listener<T>): void;
 export function useListen(slot: ValueSlot<unknown> | HolderSlot<AnyNotifier>, listener: Listener<unknown>): void {

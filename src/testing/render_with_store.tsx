@@ -19,6 +19,12 @@ export function changeState(change: () => void): void {
   act(change);
 }
 
+/** The page as a player leaves it and comes back to it (jsdom's page is always shown otherwise). */
+export function setPageVisibility(state: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+}
+
 export interface AnimateCall {
   element: Element;
   keyframes: Keyframe[];

@@ -4,11 +4,12 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioService } from '../services/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
-import { changeState, renderWithStore } from '../testing/render_with_store';
+import { changeState, renderWithStore, setPageVisibility } from '../testing/render_with_store';
 import { FeverGauge } from './fever_gauge';
 import { Colors, css } from '../styles/theme';
 
 afterEach(() => {
+  setPageVisibility('visible');
   cleanup();
   vi.restoreAllMocks();
 });
@@ -123,5 +124,22 @@ describe('FeverGauge', () => {
     expect(fills.size).toBe(50);
     expect(renders).toBe(2);
     expect(screen.getByText('3s')).toBeInTheDocument();
+  });
+
+  it("leaves a hidden page's bar and label as they were, and shows the fever's latest state as the page shows again", () => {
+    const { economy } = renderGauge({ fever_unlock: 1 });
+    changeState(() => economy.setFever({ gauge: 1 }));
+    fireEvent.click(startButton());
+    const before = barFill().style.transform;
+    setPageVisibility('hidden');
+    // 1.5 s of the 5 s fever
+    for (let tick = 0; tick < 30; tick++) changeState(() => economy.fever.tick());
+    expect(barFill().style.transform).toBe(before);
+    expect(screen.getByText('5s')).toBeInTheDocument();
+
+    setPageVisibility('visible');
+    expect(bar().getAttribute('aria-valuenow')).toBe(String(economy.fever.state.timeRemaining / 5));
+    expect(barFill().style.transform).toBe(`scaleX(${economy.fever.state.timeRemaining / 5})`);
+    expect(screen.getByText('4s')).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { FeverState } from '../models/fever_state';
 import { FULL_GAUGE, feverProvider } from '../notifiers/fever_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { heldWhileHidden } from '../state/held_while_hidden';
 import { useContainer, useWatch, useWatchPart } from '../state/react';
 import type { Container } from '../state/store';
 import { Colors, css } from '../styles/theme';
@@ -105,12 +106,15 @@ function GaugeBar({ container, fill }: { container: Container; fill: number }) {
       bar.setAttribute('aria-valuenow', String(fraction));
     };
     show();
-    const stopFever = container.listen(feverProvider, show);
+    // a hidden page's bar catches up as it shows again
+    const held = heldWhileHidden(show);
+    const stopFever = container.listen(feverProvider, held.request);
     // a fever_duration level bought during a fever changes how much of it is left
-    const stopUpgrades = container.listen(tapUpgradesProvider, show);
+    const stopUpgrades = container.listen(tapUpgradesProvider, held.request);
     return () => {
       stopFever();
       stopUpgrades();
+      held.cancel();
     };
   }, [container]);
   return (

@@ -7,7 +7,7 @@ import { SeededRandom } from '../random/random_source';
 import { ScriptedRandom } from '../random/scripted_random';
 import { SoundEffect, audioService } from '../services/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
-import { changeState, pointer, renderWithStore, stubAnimate, stubPointerCapture, type AnimateCall } from '../testing/render_with_store';
+import { changeState, pointer, renderWithStore, setPageVisibility, stubAnimate, stubPointerCapture, type AnimateCall } from '../testing/render_with_store';
 import { haptics } from '../services/haptics';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
@@ -25,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setPageVisibility('visible');
   cleanup();
   animations.restore();
   restoreCapture();
@@ -293,6 +294,21 @@ describe('TapButton bubbles', () => {
     expect(bubbles()).toHaveLength(5);
     expect(economy.balance).toBe(0);
     expect(economy.container.read(sceneTapTriggerProvider)).toBe(0);
+  });
+
+  it('flies no bubbles for the automatic taps of a hidden page, and bursts again once it shows', () => {
+    const { economy } = renderButton();
+    const autoTap = () => changeState(() => economy.container.update(autoTapTriggerProvider, (n) => n + 1));
+    setPageVisibility('hidden');
+    autoTap();
+    nextFrame();
+    expect(animations.calls).toHaveLength(0);
+    setPageVisibility('visible');
+    nextFrame();
+    expect(animations.calls).toHaveLength(0);
+    autoTap();
+    nextFrame();
+    expect(bubbles()).toHaveLength(5);
   });
 
   it('stops every flight and takes its slots away when the button goes', () => {

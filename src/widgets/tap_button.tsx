@@ -8,6 +8,7 @@ import { resolveTap } from '../notifiers/tap_resolution';
 import { haptics } from '../services/haptics';
 import { unseededRandom, type RandomSource } from '../random/random_source';
 import { reducedMotionProvider } from '../settings/reduced_motion';
+import { pageHidden } from '../state/held_while_hidden';
 import { useContainer, useListen, useWatch, useWatchPart } from '../state/react';
 import { Colors, css } from '../styles/theme';
 import { ComboRing, RING, type ComboRingHandle } from './combo_ring';
@@ -131,7 +132,8 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
     if (calm) return;
     const burst = drawBurst(random, nextBubbleId.current);
     nextBubbleId.current += burst.length;
-    bubblePool.current?.add(burst);
+    // the automatic taps of a hidden page fly no bubbles: nobody would see them
+    if (!pageHidden()) bubblePool.current?.add(burst);
   };
 
   useEffect(() => {
