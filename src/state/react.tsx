@@ -1,5 +1,5 @@
 // The React side of the state store: a context that hands the container down and hooks that watch slots.
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { heldWhileHidden } from './held_while_hidden';
 import type { AnyNotifier, Container, HolderSlot, Listener, StateOf, ValueSlot } from './store';
 
@@ -43,6 +43,25 @@ export function useWatchPart<N extends AnyNotifier, T extends boolean | number>(
   const container = useContainer();
   const subscribe = useCallback((onChange: () => void) => watchWhileShown(container, slot, onChange), [container, slot]);
   return useSyncExternalStore(subscribe, () => select(container.read(slot)));
+}
+
+/**
+ * Draws the slot's state straight into the page, without rendering: at once, then on every change while the
+ * page is shown (once with the latest as a hidden page shows again). For what changes with every tap, like
+ * the balance; `draw` should keep its identity between renders, or the view subscribes anew with each.
+ */
+export function useDrawn<N extends AnyNotifier>(slot: HolderSlot<N>, draw: (state: StateOf<N>) => void): void {
+  const container = useContainer();
+  useLayoutEffect(() => {
+    const redraw = () => draw(container.read(slot));
+    redraw();
+    const held = heldWhileHidden(redraw);
+    const stop = container.listen(slot, held.request);
+    return () => {
+      stop();
+      held.cancel();
+    };
+  }, [container, slot, draw]);
 }
 
 /** Calls back on every change of the slot without re-rendering (sounds, bursts, the scene hop, the save cache), hidden or not. */

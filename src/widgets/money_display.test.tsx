@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, renderWithStore } from '../testing/render_with_store';
 import { MoneyDisplay } from './money_display';
+import { settingsProvider } from '../settings/settings_provider';
+import { moneyFormatFor } from '../utils/number_notation';
 import { TextStyles } from '../styles/theme';
 
 afterEach(() => {
@@ -38,6 +41,26 @@ describe('MoneyDisplay', () => {
     expect(screen.getByText('$120')).toBeInTheDocument();
     changeState(() => void economy.upgrades.purchase('ghost', 120));
     expect(screen.getByText('毎秒 +$18/s')).toBeInTheDocument();
+  });
+
+  it('follows every new balance without rendering, and renders for a purchase or another notation', () => {
+    const economy = new TestEconomy();
+    let renders = 0;
+    renderWithStore(
+      <Profiler id="money" onRender={(_, phase) => void (phase !== 'mount' && renders++)}>
+        <MoneyDisplay />
+      </Profiler>,
+      economy.container,
+    );
+    for (const amount of [1, 10, 100, 1000, 1e6]) changeState(() => economy.money.tap(amount));
+    expect(screen.getByTestId('balance')).toHaveTextContent('$1.00M');
+    expect(renders).toBe(0);
+    changeState(() => void economy.upgrades.purchase('part_time', 10));
+    expect(renders).toBe(1);
+    expect(screen.getByTestId('balance')).toHaveTextContent('$1.00M');
+    changeState(() => economy.container.set(settingsProvider, economy.container.read(settingsProvider).copyWith({ notation: 'scientific' })));
+    expect(renders).toBe(2);
+    expect(screen.getByTestId('balance')).toHaveTextContent(moneyFormatFor('scientific').format(economy.money.state));
   });
 
   it('shrinks a balance too wide for the header to the room between the corner controls', () => {

@@ -2,12 +2,16 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { rawIncomePerSecond, upgradesProvider } from '../notifiers/upgrades_notifier';
-import { useWatch } from '../state/react';
+import { useDrawn, useWatch } from '../state/react';
 import { useMoneyFormat } from '../settings/use_settings';
 import { TextStyles } from '../styles/theme';
+import { writeText } from './live_text';
 
 /** The version label and the mute button sit in the top corners, level with the balance. */
 const CORNER_ROOM = 52;
+
+/** The balance's line: its box keeps this height whatever the balance, so a new balance lays out only itself. */
+const BALANCE_LINE_HEIGHT = 1.2;
 
 /**
  * Late-game balances ($1000000.00Qa and beyond) are wider than a phone: the text then shrinks to the
@@ -16,8 +20,9 @@ const CORNER_ROOM = 52;
  * The balance changes with every tap and every second. Measuring it right after each change would force
  * the browser to lay the page out there and then, several times a second during a held press; instead the
  * browser reports the label's and the room's new sizes after its own layout, before the frame is painted.
+ * Returns `afterChange`, for the browsers that report no sizes: there every new balance is measured at once.
  */
-function useFitToWidth(text: string) {
+function useFitToWidth() {
   const room = useRef<HTMLDivElement>(null);
   const label = useRef<HTMLSpanElement>(null);
   const observed = typeof ResizeObserver !== 'undefined';
@@ -42,31 +47,47 @@ function useFitToWidth(text: string) {
     observer.observe(box);
     return () => observer.disconnect();
   }, [fit, observed]);
-  // without size reports, every new balance is measured at once
-  useLayoutEffect(() => {
+  const afterChange = useCallback(() => {
     if (!observed) fit();
-  }, [fit, observed, text]);
-  return { room, label };
+  }, [fit, observed]);
+  return { room, label, afterChange };
 }
 
 export function MoneyDisplay() {
-  const balance = useWatch(moneyProvider);
   const items = useWatch(upgradesProvider);
   // Raw on purpose: neither the prestige multiplier nor automatic taps are part of this line.
   const income = rawIncomePerSecond(items);
   const money = useMoneyFormat();
-  const text = money.format(balance);
-  const { room, label } = useFitToWidth(text);
+  const { room, label, afterChange } = useFitToWidth();
+  // Written into the label without a render: taps and seconds change nothing else here.
+  const showBalance = useCallback(
+    (balance: number) => {
+      const span = label.current;
+      if (span === null) return;
+      writeText(span, money.format(balance));
+      afterChange();
+    },
+    [label, money, afterChange],
+  );
+  useDrawn(moneyProvider, showBalance);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <div ref={room} style={{ width: `calc(100% - ${2 * CORNER_ROOM}px)`, display: 'flex', justifyContent: 'center' }}>
+      <div
+        ref={room}
+        style={{
+          width: `calc(100% - ${2 * CORNER_ROOM}px)`,
+          height: TextStyles.display.fontSize * BALANCE_LINE_HEIGHT,
+          display: 'flex',
+          justifyContent: 'center',
+          // its size never follows the balance, so the page around it is not laid out again for a new one
+          contain: 'size layout',
+        }}
+      >
         <span
           ref={label}
           data-testid="balance"
-          style={{ ...TextStyles.display, lineHeight: 1.2, whiteSpace: 'nowrap', display: 'inline-block', transformOrigin: 'center' }}
-        >
-          {text}
-        </span>
+          style={{ ...TextStyles.display, lineHeight: BALANCE_LINE_HEIGHT, whiteSpace: 'nowrap', display: 'inline-block', transformOrigin: 'center' }}
+        />
       </div>
       <span style={TextStyles.body}>{`毎秒 +${money.format(income)}/s`}</span>
     </div>

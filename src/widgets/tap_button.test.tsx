@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
@@ -151,6 +152,15 @@ describe('TapButton presses', () => {
     // fireEvent answers false when the press was default-prevented, which is what stops the copies
     expect(fireEvent.pointerDown(disc, { pointerId: 1, pointerType, button: 0 })).toBe(copiedToMouse);
     fireEvent.pointerUp(disc, { pointerId: 1, pointerType, button: 0 });
+    expect(economy.balance).toBe(5);
+  });
+
+  it("cancels the touch behind a finger's press, so the browser makes no click of it", () => {
+    const { economy, disc } = renderButton();
+    pointer.down(disc);
+    // fireEvent answers false when the event was default-prevented
+    expect(fireEvent.touchStart(disc, { touches: [{ identifier: 1, target: disc }] })).toBe(false);
+    pointer.up(disc);
     expect(economy.balance).toBe(5);
   });
 
@@ -342,6 +352,26 @@ describe('TapButton look', () => {
     const ring = screen.getByTestId('combo-ring');
     expect([...ring.querySelectorAll('path')].map((path) => path.getAttribute('stroke'))).toEqual([css(colour), css(colour)]);
     expect([...ring.querySelectorAll('circle')].slice(1).map((dot) => dot.getAttribute('fill'))).toEqual([css(colour), css(colour)]);
+  });
+
+  it('renders nothing for a tap: the combo label follows the count by itself, and renders again only where the colour changes', () => {
+    const economy = new TestEconomy();
+    let renders = 0;
+    renderWithStore(
+      <Profiler id="button" onRender={(_, phase) => void (phase !== 'mount' && renders++)}>
+        <TapButton random={new SeededRandom(7)} />
+      </Profiler>,
+      economy.container,
+    );
+    const disc = screen.getByRole('button', { name: '資金洗浄' });
+    for (let tap = 1; tap <= 29; tap++) pointer.tap(disc);
+    expect(label()).toHaveTextContent('COMBO x29 🔥');
+    expect(label()).toHaveStyle({ visibility: 'visible', color: css(Colors.brightGold) });
+    expect(renders).toBe(0);
+    pointer.tap(disc);
+    expect(label()).toHaveStyle({ color: css(0xffff8c00) });
+    // the ring takes the hotter colour
+    expect(renders).toBe(1);
   });
 
   it('switches the disc to the fever gradient and glow when a fever starts, and back when it ends', () => {

@@ -1,6 +1,6 @@
 // The big "資金洗浄" disc: presses become taps, a held press keeps tapping, and every press answers with a
 // squash, the combo ring and a burst of bubbles.
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import type { FeverState } from '../models/fever_state';
 import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
 import { feverProvider } from '../notifiers/fever_notifier';
@@ -9,9 +9,10 @@ import { haptics } from '../services/haptics';
 import { unseededRandom, type RandomSource } from '../random/random_source';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { pageHidden } from '../state/held_while_hidden';
-import { useContainer, useListen, useWatch, useWatchPart } from '../state/react';
+import { useContainer, useDrawn, useListen, useWatch, useWatchPart } from '../state/react';
 import { Colors, css } from '../styles/theme';
 import { ComboRing, RING, type ComboRingHandle } from './combo_ring';
+import { writeText } from './live_text';
 import { BubblePool, drawBurst } from './tap_button_bubbles';
 import { AREA, DISC, calmLook, discBackground, discGlow, feverLook } from './tap_button_look';
 
@@ -93,19 +94,43 @@ function restart(previous: Animation | null, element: Element | null, keyframes:
 }
 
 // Parts of the fever state: each piece of the button re-renders when what it shows changes, not on every
-// 50 ms tick of a running fever's countdown, and only the combo label on every tap.
+// 50 ms tick of a running fever's countdown; the combo label follows every tap without a render.
 const selectActive = (fever: FeverState) => fever.isActive;
-const selectCombo = (fever: FeverState) => fever.comboCount;
 const selectComboColor = (fever: FeverState) => comboColor(fever.comboCount);
 
-/** "COMBO x12 🔥" above the button; it keeps its room while hidden, so the button never moves. */
+const COMBO_FONT_SIZE = 16;
+const COMBO_LINE_HEIGHT = 1.3;
+
+/**
+ * "COMBO x12 🔥" above the button; it keeps its room while hidden, so the button never moves. Every tap
+ * changes it: it is written straight into the page, in a box of fixed height whose new text lays out
+ * nothing around it.
+ */
 function ComboLabel() {
-  const comboCount = useWatchPart(feverProvider, selectCombo);
-  const showCombo = comboCount >= COMBO_LABEL_FROM;
+  const label = useRef<HTMLSpanElement>(null);
+  const shown = useRef({ color: '', visibility: '' });
+  const showCombo = useCallback(({ comboCount }: FeverState) => {
+    const span = label.current;
+    if (span === null) return;
+    writeText(span, `COMBO x${comboCount} 🔥`);
+    const color = css(comboColor(comboCount));
+    const visibility = comboCount >= COMBO_LABEL_FROM ? 'visible' : 'hidden';
+    if (color !== shown.current.color) span.style.color = shown.current.color = color;
+    if (visibility !== shown.current.visibility) span.style.visibility = shown.current.visibility = visibility;
+  }, []);
+  useDrawn(feverProvider, showCombo);
   return (
-    <span style={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3, color: css(comboColor(comboCount)), visibility: showCombo ? 'visible' : 'hidden' }}>
-      {`COMBO x${comboCount} 🔥`}
-    </span>
+    <div
+      style={{
+        alignSelf: 'stretch',
+        height: COMBO_FONT_SIZE * COMBO_LINE_HEIGHT,
+        display: 'flex',
+        justifyContent: 'center',
+        contain: 'size layout',
+      }}
+    >
+      <span ref={label} style={{ fontSize: COMBO_FONT_SIZE, fontWeight: 700, lineHeight: COMBO_LINE_HEIGHT }} />
+    </div>
   );
 }
 
@@ -176,6 +201,18 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
   }, []);
 
   useListen(autoTapTriggerProvider, () => _triggerBubbles());
+
+  // The press is complete at pointerdown: a cancelled touchstart keeps the browser from making a tap
+  // gesture, a click and a double click out of the finger, which would each cost the next tap time.
+  useEffect(() => {
+    const disc = discRef.current;
+    if (disc === null) return undefined;
+    const cancelTouch = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    disc.addEventListener('touchstart', cancelTouch, { passive: false });
+    return () => disc.removeEventListener('touchstart', cancelTouch);
+  }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
