@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stubAnimate } from '../testing/render_with_store';
+import { COMBO_WINDOW_MS } from '../notifiers/fever_notifier';
 import { ComboRing, RING_KEYFRAMES, type ComboRingHandle } from './combo_ring';
 
 let animations: ReturnType<typeof stubAnimate>;
@@ -51,5 +52,18 @@ describe('ComboRing', () => {
     expect(first.every((call) => call.cancelled)).toBe(true);
     expect(second.every((call) => !call.cancelled && call.duration === 1500)).toBe(true);
     expect(new Set(second.flatMap((call) => call.keyframes.flatMap((frame) => Object.keys(frame))))).toEqual(new Set(['offset', 'transform', 'opacity']));
+  });
+
+  it('stays fully shown for the whole window but its last millisecond, by keyframes that change (so the compositor runs them)', () => {
+    const frames = RING_KEYFRAMES.ring.map((frame, index, all) => ({ offset: frame.offset ?? index / (all.length - 1), opacity: frame.opacity }));
+    const opacityAt = (ms: number) => {
+      const p = ms / COMBO_WINDOW_MS;
+      const next = frames.findIndex((frame) => frame.offset >= p);
+      if (next <= 0) return frames[0]!.opacity;
+      const [a, b] = [frames[next - 1]!, frames[next]!];
+      return a.opacity + ((b.opacity - a.opacity) * (p - a.offset)) / (b.offset - a.offset);
+    };
+    for (let ms = 0; ms <= COMBO_WINDOW_MS - 1; ms += 1) expect(opacityAt(ms), `at ${ms} ms`).toBeCloseTo(1, 9);
+    expect(opacityAt(COMBO_WINDOW_MS)).toBe(0);
   });
 });

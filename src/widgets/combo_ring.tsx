@@ -29,8 +29,14 @@ export const RING_KEYFRAMES = {
     { offset: 1, transform: 'rotate(-180deg)' },
   ],
   endDot: [{ transform: 'rotate(360deg)' }, { transform: 'rotate(0deg)' }],
-  // visible only while running: at rest the ring's own opacity is 0
-  ring: [{ opacity: 1 }, { opacity: 1 }],
+  // Visible only while running: at rest the ring's own opacity is 0. It fades in the window's last
+  // millisecond, never seen, because the browser leaves an animation that changes nothing to the main
+  // thread, which then works out every running animation's style on every frame.
+  ring: [
+    { offset: 0, opacity: 1 },
+    { offset: 1 - 1 / COMBO_WINDOW_MS, opacity: 1 },
+    { offset: 1, opacity: 0 },
+  ],
 } satisfies Record<string, Keyframe[]>;
 
 export interface ComboRingHandle {
