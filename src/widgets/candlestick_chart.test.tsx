@@ -5,41 +5,35 @@ import { Candle } from '../models/candle';
 import { RecordingContext } from '../painters/recording_context';
 import { CandlestickChart } from './candlestick_chart';
 
-/** Stands in for the browser's layout: the test says when and how wide the canvas is laid out. */
-class FakeResizeObserver {
-  static current: FakeResizeObserver | null = null;
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.current = this;
+/** Stands in for one of the browser's observers: the test says what the latest one made reports, and when. */
+function fakeObserver<Entry>() {
+  let latest: ((entries: Entry[], observer: unknown) => void) | null = null;
+  class FakeObserver {
+    constructor(callback: (entries: Entry[], observer: unknown) => void) {
+      latest = (entries) => callback(entries, this);
+    }
+    observe(): void {}
+    disconnect(): void {}
   }
-  observe(): void {}
-  disconnect(): void {}
-  layOut(width: number): void {
-    act(() => this.callback([{ contentRect: { width } } as ResizeObserverEntry], this as unknown as ResizeObserver));
-  }
+  return {
+    Observer: FakeObserver,
+    report: (entry: Entry) => act(() => latest?.([entry], null)),
+  };
 }
 
-const layOut = (width: number) => FakeResizeObserver.current?.layOut(width);
+/** The browser's layout: when and how wide the canvas is laid out. */
+const resizes = fakeObserver<ResizeObserverEntry>();
+const layOut = (width: number) => resizes.report({ contentRect: { width } } as ResizeObserverEntry);
 
-/** Stands in for the browser's intersection reports: the test says when the chart scrolls in or out of view. */
-class FakeIntersectionObserver {
-  static current: FakeIntersectionObserver | null = null;
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.current = this;
-  }
-  observe(): void {}
-  disconnect(): void {}
-  report(isIntersecting: boolean): void {
-    act(() => this.callback([{ isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver));
-  }
-}
-
-const scroll = (inView: boolean) => FakeIntersectionObserver.current?.report(inView);
+/** The browser's intersection reports: when the chart scrolls in or out of view. */
+const intersections = fakeObserver<IntersectionObserverEntry>();
+const scroll = (isIntersecting: boolean) => intersections.report({ isIntersecting } as IntersectionObserverEntry);
 
 let context: RecordingContext;
 
 beforeEach(() => {
   context = new RecordingContext();
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.stubGlobal('ResizeObserver', resizes.Observer);
   vi.stubGlobal('devicePixelRatio', 2);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => context.asContext() as never);
 });
@@ -90,7 +84,7 @@ describe('CandlestickChart', () => {
 
 describe('CandlestickChart on a page beside the one shown', () => {
   const twoCandles = [...opening, new Candle(100, 120, 125, 95)];
-  beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', intersections.Observer));
 
   interface Chart {
     /** Renders the chart again with these candles, as the market card does on each tick. */
