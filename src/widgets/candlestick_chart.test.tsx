@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Candle } from '../models/candle';
 import { RecordingContext } from '../painters/recording_context';
@@ -152,5 +152,38 @@ describe('CandlestickChart on a page beside the one shown', () => {
     scroll(false);
     scroll(true);
     expect(context.ops).toEqual([]);
+  });
+
+  it("catches up on the pager's scroll step that brings it into view, before the browser reports it", () => {
+    const pagerBox = { left: 0, right: 300 } as DOMRect;
+    let chartLeft = 320;
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'pager' ? 900 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'pager' ? 300 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'pager' ? pagerBox : ({ left: chartLeft, right: chartLeft + 240 } as DOMRect);
+    });
+    const { rerender } = render(
+      <div data-testid="pager" style={{ overflowX: 'auto' }}>
+        <CandlestickChart candles={opening} />
+      </div>,
+    );
+    const pager = document.querySelector('[data-testid=pager]') as HTMLElement;
+    scroll(false);
+    layOut(240);
+    rerender(
+      <div data-testid="pager" style={{ overflowX: 'auto' }}>
+        <CandlestickChart candles={twoCandles} />
+      </div>,
+    );
+    // a step that leaves it beside the view, then one that brings its edge in
+    fireEvent.scroll(pager);
+    expect(context.ops).toEqual([]);
+    chartLeft = 290;
+    fireEvent.scroll(pager);
+    expect(context.fills()).toHaveLength(2);
   });
 });

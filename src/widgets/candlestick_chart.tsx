@@ -61,23 +61,49 @@ function paintIfStale(canvas: HTMLCanvasElement, last: PaintedFrame | null, { pa
   return { painter, width, pixelRatio };
 }
 
+/** The nearest box the element scrolls sideways in (the tab pager), if any. */
+function sidewaysScroller(element: HTMLElement): HTMLElement | null {
+  for (let box = element.parentElement; box !== null; box = box.parentElement) {
+    if (box.scrollWidth > box.clientWidth && getComputedStyle(box).overflowX !== 'visible') return box;
+  }
+  return null;
+}
+
 /**
  * Whether any of the element is on the screen (the pager clips the pages beside the shown one); `onEnter`
- * runs as the browser reports it coming in. Without the observer it always counts as shown.
+ * runs as it comes in. The browser reports that after the frame that first shows it, so while the pager
+ * scrolls, each of its scroll steps (which come before their frame is drawn) also looks whether the element
+ * is coming into its view, and a stale chart is brought up to date before it shows. Without the observer it
+ * always counts as shown.
  */
 function useInView(ref: RefObject<HTMLElement | null>, onEnter: () => void): RefObject<boolean> {
   const inView = useRef(typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const element = ref.current;
     if (element === null || typeof IntersectionObserver === 'undefined') return undefined;
+    const enter = () => {
+      inView.current = true;
+      onEnter();
+    };
     const observer = new IntersectionObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry === undefined) return;
-      inView.current = entry.isIntersecting;
-      if (entry.isIntersecting) onEnter();
+      if (entry.isIntersecting) enter();
+      else inView.current = false;
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    const scroller = sidewaysScroller(element);
+    const onScroll = () => {
+      if (inView.current || scroller === null) return;
+      const shown = scroller.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      if (box.right > shown.left && box.left < shown.right) enter();
+    };
+    scroller?.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      scroller?.removeEventListener('scroll', onScroll);
+    };
   }, [ref, onEnter]);
   return inView;
 }
