@@ -81,4 +81,18 @@ describe('formatTable', () => {
     expect(new Set(lines.map((line) => line.length)).size).toBe(1);
     expect(lines[2]).toMatch(/^idle\s+3\s+16\.8\s+33\.4\s+33\.4\s+33\.3%\s+1\s+120\s+2\.0\s+3\.0\s+25\.0%\s+100\.0\s+30\.0$/);
   });
+
+  it('shows a dash for the frame figures of a scenario that recorded no frames', () => {
+    const summary = summarize({
+      frameIntervals: [],
+      longTasks: [],
+      commits: 0,
+      componentRenders: 0,
+      pointerDowns: 0,
+      durationMs: 10_000,
+      mainThread: { taskMs: 500, scriptMs: 100, layoutMs: 0 },
+    });
+    const [, , row] = formatTable([{ name: 'unwatched', summary }]).split('\n');
+    expect(row).toMatch(/^unwatched\s+0\s+—\s+—\s+—\s+—\s+0\s/);
+  });
 });

@@ -91,13 +91,15 @@ const COLUMNS = ['scenario', 'frames', 'p50 ms', 'p95 ms', 'p99 ms', 'dropped', 
 
 /** A plain-text table, one row per scenario, columns padded to line up. */
 export function formatTable(rows: readonly { name: string; summary: FrameSummary }[]): string {
+  // a scenario that records no frames has no frame figures
+  const frameFigure = (value: number, text: string) => (Number.isNaN(value) ? '—' : text);
   const cells = rows.map(({ name, summary: s }) => [
     name,
     String(s.frames),
-    s.p50.toFixed(1),
-    s.p95.toFixed(1),
-    s.p99.toFixed(1),
-    `${(s.droppedShare * 100).toFixed(1)}%`,
+    frameFigure(s.p50, s.p50.toFixed(1)),
+    frameFigure(s.p95, s.p95.toFixed(1)),
+    frameFigure(s.p99, s.p99.toFixed(1)),
+    frameFigure(s.droppedShare, `${(s.droppedShare * 100).toFixed(1)}%`),
     String(s.longTaskCount),
     s.longTaskTotalMs.toFixed(0),
     s.commitsPerSecond.toFixed(1),

@@ -49,6 +49,8 @@ interface Scenario {
   enter(page: Page, cdp: CDPSession): Promise<() => Promise<void>>;
   /** What the player does while the recording runs; by default nothing. */
   during?(page: Page, cdp: CDPSession, milliseconds: number): Promise<void>;
+  /** False: no frames recorded, so the bench's own frame loop adds nothing to the main thread's work. */
+  watchFrames?: boolean;
 }
 
 const nothingToEnd = async () => undefined;
@@ -98,6 +100,8 @@ const scenarios: readonly Scenario[] = [
       return holdTapButton(page, cdp);
     },
   },
+  { id: 'idleUnwatched', name: 'idle, no bench frame loop', enter: async () => nothingToEnd, watchFrames: false },
+  { id: 'hiddenUnwatched', name: 'hidden, no bench frame loop', enter: hidePage, watchFrames: false },
 ];
 
 const { values } = parseArgs({
@@ -186,7 +190,7 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario, in
       await browser.startTracing(page, { path: join(values.trace, `scenario-${index + 1}.json`), screenshots: false });
     }
     const before = await mainThreadCounters(cdp);
-    await page.evaluate(() => window.__benchRecorder?.start());
+    await page.evaluate((watchFrames) => window.__benchRecorder?.start(watchFrames), scenario.watchFrames ?? true);
     if (scenario.during === undefined) await page.waitForTimeout(seconds * 1000);
     else await scenario.during(page, cdp, seconds * 1000);
     const recording = await page.evaluate(() => window.__benchRecorder?.stop());

@@ -6,7 +6,12 @@ import type { Recording } from './frame_stats';
 export type PageRecording = Omit<Recording, 'mainThread'>;
 
 export interface PageRecorder {
-  start(): void;
+  /**
+   * `watchFrames` false records no frames: the recorder's own animation-frame loop makes the page produce a
+   * frame on every display frame, and in each one the browser restyles every running animation, so it would
+   * count as the game's work in a scenario where nothing else asks for frames.
+   */
+  start(watchFrames: boolean): void;
   stop(): PageRecording;
 }
 
@@ -94,17 +99,15 @@ function installPageRecorder(): void {
     // no long-task timing in this browser: the count stays empty
   }
 
+  let frameLoop: number | null = null;
   const onFrame = (now: number): void => {
-    if (recording) {
-      if (lastFrame > 0) frameIntervals.push(now - lastFrame);
-      lastFrame = now;
-    }
-    requestAnimationFrame(onFrame);
+    if (lastFrame > 0) frameIntervals.push(now - lastFrame);
+    lastFrame = now;
+    frameLoop = requestAnimationFrame(onFrame);
   };
-  requestAnimationFrame(onFrame);
 
   window.__benchRecorder = {
-    start() {
+    start(watchFrames) {
       frameIntervals = [];
       longTasks = [];
       commits = 0;
@@ -113,10 +116,13 @@ function installPageRecorder(): void {
       lastFrame = 0;
       startedAt = performance.now();
       recording = true;
+      if (watchFrames) frameLoop = requestAnimationFrame(onFrame);
     },
     stop() {
       for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
       recording = false;
+      if (frameLoop !== null) cancelAnimationFrame(frameLoop);
+      frameLoop = null;
       return { frameIntervals, longTasks, commits, componentRenders, pointerDowns, durationMs: performance.now() - startedAt };
     },
   };

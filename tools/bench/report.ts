@@ -55,10 +55,15 @@ export function headline(report: BenchReport): HeadlineRow[] {
       { figure: 'taps accepted', value: `${taps.pressesReceived} of ${report.setup.tapsSent}`, target: `≥ ${Math.ceil(0.95 * report.setup.tapsSent)}` },
     );
   }
-  const idle = report.scenarios.idle?.summary;
-  if (idle !== undefined) rows.push({ figure: 'main thread busy, idle on screen', value: percent(idle.busyShare), target: '≤ 25 %' });
-  const hidden = report.scenarios.hidden?.summary;
-  if (hidden !== undefined) rows.push({ figure: 'main thread busy, page hidden', value: percent(hidden.busyShare), target: 'nothing drawn' });
+  // with the bench's frame loop and without it: the loop alone keeps the page drawing frames
+  const busy = (watched: string, unwatched: string) =>
+    [report.scenarios[watched]?.summary, report.scenarios[unwatched]?.summary].map((summary) => (summary === undefined ? '—' : percent(summary.busyShare))).join(' / ');
+  if (report.scenarios.idle !== undefined || report.scenarios.idleUnwatched !== undefined) {
+    rows.push({ figure: 'main thread busy, idle on screen (bench frame loop on / off)', value: busy('idle', 'idleUnwatched'), target: '≤ 25 %' });
+  }
+  if (report.scenarios.hidden !== undefined || report.scenarios.hiddenUnwatched !== undefined) {
+    rows.push({ figure: 'main thread busy, page hidden (bench frame loop on / off)', value: busy('hidden', 'hiddenUnwatched'), target: 'nothing drawn' });
+  }
   const paint = report.firstPaint;
   rows.push(
     { figure: 'first contentful paint, cold / warm (CPU slowed)', value: `${ms(paint.coldFcpMs)} / ${ms(paint.warmFcpMs)}`, target: '' },
