@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { DROPPED_FRAME_MS, formatTable, percentile, summarize, type Recording } from './frame_stats';
 
+/** A recording of nothing but what a case gives. */
+const recording = (over: Partial<Recording>): Recording => ({
+  frameIntervals: [],
+  longTasks: [],
+  commits: 0,
+  componentRenders: 0,
+  pointerDowns: 0,
+  durationMs: 10_000,
+  mainThread: { taskMs: 0, scriptMs: 0, layoutMs: 0 },
+  ...over,
+});
+
 describe('percentile', () => {
   const hundred = Array.from({ length: 100 }, (_, i) => 100 - i);
   it.each([
@@ -21,17 +33,6 @@ describe('percentile', () => {
 });
 
 describe('summarize', () => {
-  const recording = (over: Partial<Recording>): Recording => ({
-    frameIntervals: [],
-    longTasks: [],
-    commits: 0,
-    componentRenders: 0,
-    pointerDowns: 0,
-    durationMs: 10_000,
-    mainThread: { taskMs: 0, scriptMs: 0, layoutMs: 0 },
-    ...over,
-  });
-
   it('counts a frame as dropped only beyond one and a half frames', () => {
     const summary = summarize(recording({ frameIntervals: [16.7, DROPPED_FRAME_MS, DROPPED_FRAME_MS + 0.01, 50] }));
     expect(summary.droppedShare).toBe(0.5);
@@ -83,15 +84,7 @@ describe('formatTable', () => {
   });
 
   it('shows a dash for the frame figures of a scenario that recorded no frames', () => {
-    const summary = summarize({
-      frameIntervals: [],
-      longTasks: [],
-      commits: 0,
-      componentRenders: 0,
-      pointerDowns: 0,
-      durationMs: 10_000,
-      mainThread: { taskMs: 500, scriptMs: 100, layoutMs: 0 },
-    });
+    const summary = summarize(recording({ mainThread: { taskMs: 500, scriptMs: 100, layoutMs: 0 } }));
     const [, , row] = formatTable([{ name: 'unwatched', summary }]).split('\n');
     expect(row).toMatch(/^unwatched\s+0\s+—\s+—\s+—\s+—\s+0\s/);
   });
