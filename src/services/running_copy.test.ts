@@ -4,14 +4,16 @@ import { ANSWER_WAIT_MS, CoordinatedCopy, TAKE_OVER_AFTER_MS, type RunBus, type 
 /** Every page's messages reach every other page, a moment later, as a BroadcastChannel's do. */
 class SharedBus {
   readonly #listeners = new Set<(message: RunMessage) => void>();
-  page(): RunBus {
+  /** A page whose main thread is busy hears each message `hearsAfterMs` late. */
+  page(hearsAfterMs = 0): RunBus {
     return {
       post: (message) => {
-        for (const listener of [...this.#listeners]) setTimeout(() => listener(message), 0);
+        for (const listener of [...this.#listeners]) listener(message);
       },
       listen: (receive) => {
-        this.#listeners.add(receive);
-        return () => this.#listeners.delete(receive);
+        const listener = (message: RunMessage) => setTimeout(() => receive(message), hearsAfterMs);
+        this.#listeners.add(listener);
+        return () => this.#listeners.delete(listener);
       },
     };
   }
@@ -128,6 +130,51 @@ describe.each([
     await settle(ANSWER_WAIT_MS);
     expect(second.events).toEqual(['start']);
     expect(first.events).toEqual(['start']);
+  });
+});
+
+describe('without Web Locks, a running page that answers only after the new page has begun', () => {
+  function setUp(lateAnswer: 'saves' | 'never yields') {
+    const bus = new SharedBus();
+    const busyFor = ANSWER_WAIT_MS + 200;
+    const oldCopy = new CoordinatedCopy({ locks: null, bus: bus.page(busyFor), reopen: () => {}, id: 'old' });
+    const old =
+      lateAnswer === 'saves'
+        ? page(oldCopy, 300)
+        : { events: [] as string[], stop: oldCopy.run({ start: () => {}, yieldTo: () => new Promise(() => {}), halt: () => {} }) };
+    let reopened = 0;
+    const newCopy = () => new CoordinatedCopy({ locks: null, bus: bus.page(), reopen: () => (reopened += 1), id: 'new' });
+    return { old, newCopy, reopens: () => reopened, busyFor };
+  }
+
+  it('stops writing when the late answer comes, and opens again on the save the old page made', async () => {
+    const { old, newCopy, reopens, busyFor } = setUp('saves');
+    await settle(busyFor + ANSWER_WAIT_MS);
+    const fresh = page(newCopy());
+    await settle(ANSWER_WAIT_MS);
+    expect(fresh.events).toEqual(['start']);
+    await settle(busyFor - ANSWER_WAIT_MS + 1);
+    // the old page is saving: nothing of the new page's older game may be written over it
+    expect(fresh.events).toEqual(['start', 'halt']);
+    expect(old.events).toEqual(['start', 'save and stop']);
+    expect(reopens()).toBe(0);
+    await settle(300);
+    expect(old.events).toEqual(['start', 'save and stop', 'saved']);
+    expect(reopens()).toBe(1);
+    await settle(TAKE_OVER_AFTER_MS);
+    expect(reopens()).toBe(1);
+  });
+
+  it('opens again after a while when the old page never says its save is written', async () => {
+    const { newCopy, reopens, busyFor } = setUp('never yields');
+    await settle(busyFor + ANSWER_WAIT_MS);
+    const fresh = page(newCopy());
+    await settle(busyFor + 1);
+    expect(fresh.events).toEqual(['start', 'halt']);
+    await settle(TAKE_OVER_AFTER_MS - 10);
+    expect(reopens()).toBe(0);
+    await settle(20);
+    expect(reopens()).toBe(1);
   });
 });
 

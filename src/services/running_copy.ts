@@ -102,6 +102,20 @@ export class CoordinatedCopy implements RunningCopy {
     const post = (type: RunMessage['type']) => this.#bus?.post({ type, from: this.#id });
 
     let answered = false;
+    // Without locks a busy running page can answer after this one has begun from the older save. It is
+    // saving its progress on the way out: this page stops writing at once and opens again on that save,
+    // when the page says it is written, or after a while if it never does.
+    let reopenDue = false;
+    const stopWriting = () => {
+      if (state !== 'running') return;
+      state = 'gone';
+      handlers.halt();
+    };
+    const reopenNow = () => {
+      reopenDue = false;
+      clearPending();
+      this.#reopen();
+    };
     const unlisten = this.#bus?.listen((message) => {
       if (message.from === this.#id) return;
       if (message.type === 'takeover' && state === 'running') {
@@ -117,8 +131,17 @@ export class CoordinatedCopy implements RunningCopy {
           });
       } else if (message.type === 'here') {
         answered = true;
+        if (state === 'running' && this.#locks === null) {
+          stopWriting();
+          reopenDue = true;
+          later(TAKE_OVER_AFTER_MS, reopenNow);
+        }
       } else if (message.type === 'yielded' && this.#locks === null) {
-        begin();
+        if (state === 'waiting') begin();
+        else if (state === 'running' || reopenDue) {
+          stopWriting();
+          reopenNow();
+        }
       }
     });
 
