@@ -4,11 +4,9 @@
 // and a tap restarts it without repainting anything.
 import { useImperativeHandle, useRef, type CSSProperties, type Ref } from 'react';
 import { COMBO_WINDOW_MS } from '../notifiers/fever_notifier';
+import { RING, RING_RADIUS, RING_STROKE, RING_TRACK_ALPHA } from '../painters/tap_feedback_painter';
 import { Colors, css, withAlpha } from '../styles/theme';
 
-export const RING = 150;
-const RING_STROKE = 8;
-const RING_RADIUS = (RING - RING_STROKE) / 2;
 const CENTRE = RING / 2;
 const TOP = CENTRE - RING_RADIUS;
 const BOTTOM = CENTRE + RING_RADIUS;
@@ -101,7 +99,7 @@ export function ComboRing({ colour, left, top, handle }: { colour: number; left:
       style={{ position: 'absolute', left, top, width: RING, height: RING, opacity: 0, pointerEvents: 'none', willChange: 'opacity' }}
     >
       <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} style={{ position: 'absolute', left: 0, top: 0 }}>
-        <circle cx={CENTRE} cy={CENTRE} r={RING_RADIUS} fill="none" stroke={withAlpha(Colors.white, 0.08)} strokeWidth={RING_STROKE} />
+        <circle cx={CENTRE} cy={CENTRE} r={RING_RADIUS} fill="none" stroke={withAlpha(Colors.white, RING_TRACK_ALPHA)} strokeWidth={RING_STROKE} />
         {/* the rounded end at the top, where the arc always starts */}
         {dot}
       </svg>

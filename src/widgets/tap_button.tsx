@@ -10,20 +10,17 @@ import { unseededRandom, type RandomSource } from '../random/random_source';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { pageHidden } from '../state/held_while_hidden';
 import { useContainer, useDrawn, useListen, useWatch, useWatchPart } from '../state/react';
+import { comboColor, drawBurst } from '../painters/tap_feedback_painter';
 import { Colors, css } from '../styles/theme';
-import { ComboRing, RING, type ComboRingHandle } from './combo_ring';
 import { writeText } from './live_text';
-import { BubblePool, drawBurst } from './tap_button_bubbles';
+import { useTapFeedback } from './tap_feedback';
 import { AREA, DISC, calmLook, discBackground, discGlow, feverLook } from './tap_button_look';
 
 const HOLD_DELAY_MS = 300;
 const REPEAT_INTERVAL_MS = 150;
 const PRESS_MS = 300;
 
-
 const COMBO_LABEL_FROM = 10;
-const comboOrange = 0xffff8c00;
-const comboRed = 0xffff4500;
 
 /** Squash to 0.88, overshoot to 1.05, settle: three linear pieces of 30 %, 40 % and 30 %. */
 const pressKeyframes: Keyframe[] = [
@@ -32,14 +29,6 @@ const pressKeyframes: Keyframe[] = [
   { offset: 0.7, transform: 'scale(1.05)' },
   { offset: 1, transform: 'scale(1)' },
 ];
-
-
-/** The colour of the combo label and ring, hotter as the combo grows. */
-export function comboColor(comboCount: number): number {
-  if (comboCount >= 50) return comboRed;
-  if (comboCount >= 30) return comboOrange;
-  return Colors.brightGold;
-}
 
 /**
  * One press schedule for all fingers: every new press taps at once and (re)starts the 300 ms wait, after which
@@ -145,11 +134,9 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
   const combo = useWatchPart(feverProvider, selectComboColor);
   const [random] = useState<RandomSource>(() => pinnedRandom ?? unseededRandom());
   const nextBubbleId = useRef(0);
-  const bubbleHostRef = useRef<HTMLDivElement>(null);
-  const bubblePool = useRef<BubblePool | null>(null);
   const discRef = useRef<HTMLButtonElement>(null);
-  const ringRef = useRef<ComboRingHandle>(null);
   const pressAnimation = useRef<Animation | null>(null);
+  const feedback = useTapFeedback(AREA, combo);
 
   const calm = useWatch(reducedMotionProvider);
   // Drawn at the tap, so the generator advances the same way whenever the burst reaches the page.
@@ -158,24 +145,13 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
     const burst = drawBurst(random, nextBubbleId.current);
     nextBubbleId.current += burst.length;
     // the automatic taps of a hidden page fly no bubbles: nobody would see them
-    if (!pageHidden()) bubblePool.current?.add(burst);
+    if (!pageHidden()) feedback.burst(burst);
   };
-
-  useEffect(() => {
-    const host = bubbleHostRef.current;
-    if (host === null) return undefined;
-    const pool = new BubblePool(host, AREA / 2);
-    bubblePool.current = pool;
-    return () => {
-      pool.dispose();
-      bubblePool.current = null;
-    };
-  }, []);
 
   const _pressReactions = () => {
     // The squash and the bubbles are decoration; the combo ring tells the player something and stays.
     if (!calm) pressAnimation.current = restart(pressAnimation.current, discRef.current, pressKeyframes, PRESS_MS);
-    ringRef.current?.restart();
+    feedback.restartRing();
     _triggerBubbles();
   };
 
@@ -252,7 +228,7 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <ComboLabel />
       <div style={{ position: 'relative', width: AREA, height: AREA }}>
-        <ComboRing handle={ringRef} colour={combo} left={(AREA - RING) / 2} top={(AREA - RING) / 2} />
+        {feedback.behind}
         <button
           ref={discRef}
           type="button"
@@ -290,8 +266,7 @@ export function TapButton({ random: pinnedRandom }: TapButtonProps = {}) {
           <span style={{ fontSize: 40, lineHeight: 1 }}>💰</span>
           <span style={{ fontSize: 13, fontWeight: 700, lineHeight: 1, color: css(Colors.background) }}>資金洗浄</span>
         </button>
-        {/* the bubbles' slots, filled by the pool outside React */}
-        <div ref={bubbleHostRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+        {feedback.over}
       </div>
     </div>
   );

@@ -1,38 +1,12 @@
-// The small bubbles that fly out of the tap button on every press and every second of automatic taps.
+// The small bubbles that fly out of the tap button, where the browser does not draw them from a worker.
 // They come from a fixed pool of elements made once with the button: a burst only hands slots new flights,
 // which the browser runs on the compositor (transform and opacity alone), so no tap renders or lays out
 // anything, and bursts that arrive within one display frame reach the page together in that frame.
-import type { RandomSource } from '../random/random_source';
-import { Colors, withAlpha } from '../styles/theme';
+import { BUBBLE_ALPHA, BUBBLE_COLOUR, FLIGHT_DISTANCE, FLIGHT_EASE_OUT, FLIGHT_MS, MAX_BUBBLES, type Bubble } from '../painters/tap_feedback_painter';
+import { withAlpha } from '../styles/theme';
 
-export interface Bubble {
-  /** Unique for the button's lifetime. */
-  readonly id: number;
-  /** Radians, 0 … 2π. */
-  readonly angle: number;
-  /** Diameter, 12 … 26 px. */
-  readonly size: number;
-}
-
-export const BUBBLES_PER_BURST = 5;
-/** However fast taps and automatic taps arrive, no more than this many bubbles exist. */
-export const MAX_BUBBLES = 20;
-
-const FLIGHT_MS = 600;
-const FLIGHT_DISTANCE = 90;
 /** Every slot is a circle of the largest diameter, scaled down to its bubble's. */
 const SLOT_SIZE = 26;
-
-/** Five new bubbles, each drawing its angle and then its size. */
-export function drawBurst(random: RandomSource, firstId: number): Bubble[] {
-  const burst: Bubble[] = [];
-  for (let i = 0; i < BUBBLES_PER_BURST; i++) {
-    const angle = random.nextDouble() * 2 * Math.PI;
-    const size = random.nextDouble() * 14 + 12;
-    burst.push({ id: firstId + i, angle, size });
-  }
-  return burst;
-}
 
 /** The flight of one bubble from the centre: out by 90 px, eased out, fading over its second half. */
 export function flightKeyframes(bubble: Bubble): Keyframe[] {
@@ -41,7 +15,7 @@ export function flightKeyframes(bubble: Bubble): Keyframe[] {
   const dy = Math.sin(bubble.angle) * FLIGHT_DISTANCE;
   return [
     // The ease-out belongs to the distance; the opacity holds at 1 over the same stretch, so it is untouched.
-    { offset: 0, transform: `translate(0px, 0px) ${scale}`, opacity: 1, easing: 'cubic-bezier(0, 0, 0.58, 1)' },
+    { offset: 0, transform: `translate(0px, 0px) ${scale}`, opacity: 1, easing: `cubic-bezier(${FLIGHT_EASE_OUT.join(', ')})` },
     { offset: 0.5, opacity: 1, easing: 'linear' },
     { offset: 1, transform: `translate(${dx}px, ${dy}px) ${scale}`, opacity: 0 },
   ];
@@ -75,7 +49,7 @@ export class BubblePool {
         width: `${SLOT_SIZE}px`,
         height: `${SLOT_SIZE}px`,
         borderRadius: '50%',
-        background: withAlpha(Colors.white, 0.7),
+        background: withAlpha(BUBBLE_COLOUR, BUBBLE_ALPHA),
         opacity: '0',
         pointerEvents: 'none',
         // each slot keeps its own small layer, so a new flight starts on the compositor without the page's

@@ -1,0 +1,138 @@
+// The tap button's feedback drawn on two canvases of the button's area: the combo ring behind the disc and
+// the bubbles over it. It draws only while something runs, and knows nothing of the page beyond the
+// canvases, so the same loop runs in a worker on handed-over canvases and on the page.
+import { MAX_BUBBLES, FLIGHT_MS, paintBubbles, paintRing, type Bubble, type Flight } from '../painters/tap_feedback_painter';
+import type { FrameScheduler, SceneSurface, SurfaceContext } from './scene_loop';
+
+export interface TapFeedbackHost {
+  /** Behind the disc. */
+  readonly ring: SceneSurface;
+  /** Over the disc. */
+  readonly bubbles: SceneSurface;
+  readonly frames: FrameScheduler;
+}
+
+export interface TapFeedbackSetup {
+  /** The side of the square button area, CSS pixels. */
+  readonly area: number;
+  /** Backing pixels per CSS pixel. */
+  readonly ratio: number;
+  /** How long the ring takes to empty. */
+  readonly ringMs: number;
+}
+
+/**
+ * A ring restarted or a burst added starts on the next display frame, as the first frame that shows it.
+ * Bursts that arrive within one frame start together; only the newest `MAX_BUBBLES` bubbles are kept,
+ * and a finished one keeps its place until newer ones push it out. A canvas without a 2-D context draws
+ * nothing.
+ */
+export class TapFeedbackLoop {
+  readonly #frames: FrameScheduler;
+  readonly #ring: SurfaceContext | null;
+  readonly #bubbles: SurfaceContext | null;
+  readonly #setup: TapFeedbackSetup;
+
+  #colour = 0;
+  #ringDue = false;
+  #ringStartedAt: number | null = null;
+  #ringShown = false;
+  #pending: Bubble[] = [];
+  #flights: Flight[] = [];
+  #bubblesShown = false;
+  #frameId: number | null = null;
+
+  constructor(host: TapFeedbackHost, setup: TapFeedbackSetup) {
+    this.#frames = host.frames;
+    this.#setup = setup;
+    for (const surface of [host.ring, host.bubbles]) surface.width = surface.height = Math.round(setup.area * setup.ratio);
+    this.#ring = host.ring.getContext('2d');
+    this.#bubbles = host.bubbles.getContext('2d');
+  }
+
+  /** The ring's colour from now on, also mid-countdown. */
+  setColour(colour: number): void {
+    this.#colour = colour;
+    if (this.#ringStartedAt !== null) this.#ask();
+  }
+
+  /** Fills the ring and starts its countdown again from the beginning. */
+  restartRing(colour: number): void {
+    this.#colour = colour;
+    this.#ringDue = true;
+    this.#ask();
+  }
+
+  burst(bubbles: readonly Bubble[]): void {
+    this.#pending.push(...bubbles);
+    // only the newest bubbles of a frame can show: older ones would be pushed out before being seen
+    if (this.#pending.length > MAX_BUBBLES) this.#pending.splice(0, this.#pending.length - MAX_BUBBLES);
+    this.#ask();
+  }
+
+  /** The bubbles kept, oldest first. */
+  get flights(): readonly Flight[] {
+    return this.#flights;
+  }
+
+  /** Stops drawing; what is shown stays. */
+  stop(): void {
+    if (this.#frameId !== null) this.#frames.cancel(this.#frameId);
+    this.#frameId = null;
+  }
+
+  #ask(): void {
+    if (this.#frameId === null) this.#frameId = this.#frames.request(this.#frame);
+  }
+
+  readonly #frame = (now: number): void => {
+    this.#frameId = null;
+    if (this.#ringDue) {
+      this.#ringDue = false;
+      this.#ringStartedAt = now;
+    }
+    if (this.#pending.length > 0) {
+      this.#flights.push(...this.#pending.map((bubble) => ({ bubble, startedAt: now })));
+      this.#pending = [];
+      if (this.#flights.length > MAX_BUBBLES) this.#flights.splice(0, this.#flights.length - MAX_BUBBLES);
+    }
+    const ringRuns = this.#drawRing(now);
+    const bubblesFly = this.#drawBubbles(now);
+    if (ringRuns || bubblesFly) this.#ask();
+  };
+
+  /** Whether the ring still runs after this frame. */
+  #drawRing(now: number): boolean {
+    const ctx = this.#ring;
+    const startedAt = this.#ringStartedAt;
+    if (ctx === null || startedAt === null) return false;
+    const p = (now - startedAt) / this.#setup.ringMs;
+    const runs = p < 1;
+    if (!runs && !this.#ringShown) return false;
+    this.#clear(ctx);
+    if (runs) paintRing(ctx, p, this.#colour, this.#setup.area / 2, this.#setup.area / 2);
+    else this.#ringStartedAt = null;
+    this.#ringShown = runs;
+    return runs;
+  }
+
+  /** Whether any bubble still flies after this frame. */
+  #drawBubbles(now: number): boolean {
+    const ctx = this.#bubbles;
+    if (ctx === null) return false;
+    const flying = this.#flights.some((flight) => now - flight.startedAt < FLIGHT_MS);
+    if (!flying && !this.#bubblesShown) return false;
+    this.#clear(ctx);
+    if (flying) paintBubbles(ctx, this.#flights, now, this.#setup.area / 2, this.#setup.area / 2);
+    this.#bubblesShown = flying;
+    return flying;
+  }
+
+  /** Clears the whole canvas and draws from then on in CSS pixels. */
+  #clear(ctx: SurfaceContext): void {
+    const side = Math.round(this.#setup.area * this.#setup.ratio);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, side, side);
+    ctx.setTransform(this.#setup.ratio, 0, 0, this.#setup.ratio, 0, 0);
+  }
+}

@@ -1,0 +1,29 @@
+// Display frames inside a drawing worker: the worker's own where it has them, else a timer.
+import type { FrameScheduler } from './scene_loop';
+
+/** What a drawing loop uses of its worker's global scope; tests hand in a fake one. */
+export interface FrameScope {
+  readonly performance: { now(): number; readonly timeOrigin: number };
+  readonly requestAnimationFrame?: ((callback: (time: number) => void) => number) | undefined;
+  readonly cancelAnimationFrame?: ((id: number) => void) | undefined;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+}
+
+/** A worker without display frames of its own (Safari's) draws about 60 times a second. */
+export const TIMER_FRAME_MS = 16;
+
+/** Display frames on the page's clock: `offset` is how far the worker's clock started after the page's. */
+export function workerFrames(scope: FrameScope, offset: number): FrameScheduler {
+  const { requestAnimationFrame, cancelAnimationFrame } = scope;
+  if (requestAnimationFrame !== undefined && cancelAnimationFrame !== undefined) {
+    return {
+      request: (callback) => requestAnimationFrame.call(scope, (time) => callback(time + offset)),
+      cancel: (id) => cancelAnimationFrame.call(scope, id),
+    };
+  }
+  return {
+    request: (callback) => scope.setTimeout(() => callback(scope.performance.now() + offset), TIMER_FRAME_MS),
+    cancel: (id) => scope.clearTimeout(id),
+  };
+}

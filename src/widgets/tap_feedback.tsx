@@ -1,0 +1,94 @@
+// The combo ring behind the disc and the bubbles over it. Where the browser shows what a worker draws, both
+// are drawn by a worker on two canvases, so a tap only posts a message; elsewhere they are elements the
+// page's compositor animates.
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { FeverState } from '../models/fever_state';
+import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
+import { comboColor, RING, type Bubble } from '../painters/tap_feedback_painter';
+import type { TapFeedbackUpdate } from '../scene/tap_feedback_messages';
+import { useContainer, useDrawn } from '../state/react';
+import { ComboRing, type ComboRingHandle } from './combo_ring';
+import { canHandOver, type DrawingChannel } from './offscreen_channel';
+import { BubblePool } from './tap_button_bubbles';
+import { openTapFeedbackChannel } from './tap_feedback_channel';
+
+export interface TapFeedback {
+  /** Under the disc. */
+  readonly behind: ReactNode;
+  /** Over the disc. */
+  readonly over: ReactNode;
+  /** Fills the ring and starts its countdown again. */
+  restartRing(): void;
+  burst(bubbles: readonly Bubble[]): void;
+}
+
+const layer = (area: number): CSSProperties => ({ position: 'absolute', left: 0, top: 0, width: area, height: area, pointerEvents: 'none' });
+
+/** The feedback for a button area `area` px square; `colour` is the ring's colour for the elements' ring. */
+export function useTapFeedback(area: number, colour: number): TapFeedback {
+  const container = useContainer();
+  const [offPage] = useState(canHandOver);
+  const ringCanvas = useRef<HTMLCanvasElement>(null);
+  const bubbleCanvas = useRef<HTMLCanvasElement>(null);
+  const bubbleHost = useRef<HTMLDivElement>(null);
+  const ring = useRef<ComboRingHandle>(null);
+  const channel = useRef<DrawingChannel<TapFeedbackUpdate> | null>(null);
+  const pool = useRef<BubblePool | null>(null);
+  const sentColour = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    if (offPage) {
+      if (ringCanvas.current === null || bubbleCanvas.current === null) return undefined;
+      const opened = openTapFeedbackChannel(ringCanvas.current, bubbleCanvas.current, {
+        area,
+        ratio: window.devicePixelRatio || 1,
+        ringMs: COMBO_WINDOW_MS,
+      });
+      channel.current = opened;
+      return () => {
+        opened.close();
+        channel.current = null;
+        sentColour.current = null;
+      };
+    }
+    if (bubbleHost.current === null) return undefined;
+    const made = new BubblePool(bubbleHost.current, area / 2);
+    pool.current = made;
+    return () => {
+      made.dispose();
+      pool.current = null;
+    };
+  }, [offPage, area]);
+
+  // the ring's colour follows the combo even mid-countdown, as the elements' ring does by rendering
+  const sendColour = useCallback((fever: FeverState) => {
+    const next = comboColor(fever.comboCount);
+    if (channel.current === null || next === sentColour.current) return;
+    sentColour.current = next;
+    channel.current.send({ kind: 'colour', colour: next });
+  }, []);
+  useDrawn(feverProvider, sendColour);
+
+  const ringLeft = (area - RING) / 2;
+  return {
+    behind: offPage ? (
+      <canvas ref={ringCanvas} aria-hidden="true" data-testid="combo-ring" style={layer(area)} />
+    ) : (
+      <ComboRing handle={ring} colour={colour} left={ringLeft} top={ringLeft} />
+    ),
+    over: offPage ? (
+      <canvas ref={bubbleCanvas} aria-hidden="true" data-testid="bubbles" style={layer(area)} />
+    ) : (
+      // the bubbles' slots, filled by the pool outside React
+      <div ref={bubbleHost} aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+    ),
+    restartRing: () => {
+      if (channel.current !== null) channel.current.send({ kind: 'ring', colour: comboColor(container.read(feverProvider).comboCount) });
+      else ring.current?.restart();
+    },
+    burst: (bubbles) => {
+      if (channel.current !== null) channel.current.send({ kind: 'burst', bubbles });
+      else pool.current?.add(bubbles);
+    },
+  };
+}
