@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { ALL_STORIES_SEEN, balance, openWithSave, readSaved, shoot, tapButton, watchConsole } from './game';
 
 const HOUR = 3_600_000;
@@ -29,20 +29,46 @@ test('with the time away turned off nothing is paid and no greeting shows', asyn
   await expect(page.getByRole('dialog', { name: 'おかえりなさい' })).toHaveCount(0);
 });
 
+/**
+ * Pixels of the bubbles' white, seen around the disc beyond the combo ring, where nothing else is near white:
+ * the bubbles are drawn by a worker on a canvas, so only what the screen shows tells that they fly.
+ */
+async function bubblePixelsAroundDisc(page: Page): Promise<number> {
+  const box = (await tapButton(page).boundingBox())!;
+  const reach = 100;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const shot = await page.screenshot({ clip: { x: centre.x - reach, y: centre.y - reach, width: 2 * reach, height: 2 * reach }, scale: 'css' });
+  return page.evaluate(async ([png, reach]) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const { data, width } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [x, y] = [(i / 4) % width, Math.floor(i / 4 / width)];
+      const distance = Math.hypot(x - reach, y - reach);
+      const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+      if (distance > 78 && r > 100 && Math.abs(r - g) < 25 && Math.abs(r - b) < 25) count += 1;
+    }
+    return count;
+  }, [shot.toString('base64'), reach] as const);
+}
+
 for (const [motion, flying] of [['no-preference', true], ['reduce', false]] as const) {
   test(`with motion "${motion}" a tap earns as ever, and bubbles fly: ${flying}`, async ({ page }) => {
     await page.emulateMedia({ reducedMotion: motion });
     await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN });
     await tapButton(page).tap();
     await expect(balance(page)).toHaveText('$5');
-    // A bubble flies by an animation of its own; the combo ring runs either way.
-    const bubbleFlights = () =>
-      page.evaluate(() => document.getAnimations().filter((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target;
-        return target instanceof Element && target.closest('[data-testid="bubble"]') !== null;
-      }).length);
-    if (flying) await expect.poll(bubbleFlights).toBeGreaterThan(0);
-    else expect(await bubbleFlights()).toBe(0);
+    // Bubbles fly out past the ring for 600 ms after each tap; the combo ring runs either way.
+    const seenAfterATap = async () => {
+      await tapButton(page).tap();
+      await page.waitForTimeout(300);
+      return bubblePixelsAroundDisc(page);
+    };
+    if (flying) await expect.poll(seenAfterATap, { timeout: 10_000 }).toBeGreaterThan(20);
+    else for (let i = 0; i < 3; i++) expect(await seenAfterATap()).toBe(0);
     await expect(page.getByTestId('combo-ring')).toBeAttached();
     await shoot(page, `motion-${motion}`);
   });

@@ -13,6 +13,7 @@ import { haptics } from '../services/haptics';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import type { Container } from '../state/store';
+import { allowHandOver, FakeWorker, handedOverCanvas } from '../testing/scene_fakes';
 import { TapButton } from './tap_button';
 import { Colors, css, withAlpha } from '../styles/theme';
 
@@ -432,5 +433,56 @@ describe('TapButton calm and vibration', () => {
     );
     pointer.tap(disc);
     expect(pulse).not.toHaveBeenCalled();
+  });
+});
+
+describe('TapButton where a worker draws the ring and the bubbles', () => {
+  let undoHandOver: () => void;
+  beforeEach(() => {
+    undoHandOver = allowHandOver();
+  });
+  afterEach(() => undoHandOver());
+
+  /** The button with its feedback worker ready; what the page posted to it from then on. */
+  function renderDrawn(prepare?: (container: Container) => void) {
+    const rendered = renderButton(new ScriptedRandom({ doubles: Array.from({ length: 40 }, (_, i) => (i + 1) / 50) }), prepare);
+    const worker = FakeWorker.made.filter((made) => String(made.url).includes('tap_feedback_worker')).at(-1)!;
+    worker.say({ kind: 'ready' });
+    const updates = () => worker.posted.slice(1).map(({ message }) => message);
+    return { ...rendered, worker, updates };
+  }
+
+  it('hands both canvases over, ring first, then a tap posts one restart and one burst and animates only the squash', () => {
+    const { disc, worker, updates } = renderDrawn();
+    const [start] = worker.posted;
+    expect(start?.message).toMatchObject({ kind: 'start', setup: { area: 200, ringMs: 1500 } });
+    expect(start?.transfer).toEqual([handedOverCanvas, handedOverCanvas]);
+    pointer.tap(disc);
+    // the critical draw first, then each bubble's angle and size
+    expect(updates()).toEqual([
+      { kind: 'colour', colour: Colors.brightGold },
+      { kind: 'ring', colour: Colors.brightGold },
+      { kind: 'burst', bubbles: Array.from({ length: 5 }, (_, i) => ({ id: i, angle: ((2 + 2 * i) / 50) * 2 * Math.PI, size: ((3 + 2 * i) / 50) * 14 + 12 })) },
+    ]);
+    expect(animations.calls.map((call) => call.element)).toEqual([disc]);
+    expect(screen.queryAllByTestId('bubble')).toHaveLength(0);
+  });
+
+  it('with reduced motion restarts the ring and sends no bubbles; a hidden page sends none for automatic taps', () => {
+    const { economy, disc, updates } = renderDrawn((container) => container.set(reducedMotionProvider, true));
+    pointer.tap(disc);
+    changeState(() => economy.container.update(autoTapTriggerProvider, (n) => n + 1));
+    expect(updates().map((update) => update.kind)).toEqual(['colour', 'ring']);
+    cleanup();
+    const shown = renderDrawn();
+    setPageVisibility('hidden');
+    changeState(() => shown.economy.container.update(autoTapTriggerProvider, (n) => n + 1));
+    expect(shown.updates().map((update) => update.kind)).toEqual(['colour']);
+  });
+
+  it('ends its worker when the button goes', () => {
+    const { worker } = renderDrawn();
+    cleanup();
+    expect(worker.terminated).toBe(true);
   });
 });
