@@ -79,6 +79,19 @@ describe('the tap feedback loop', () => {
     expect(frames.waiting).toBe(0);
   });
 
+  it('follows a new pixel ratio: both canvases take its size, and what runs is drawn again at its scale', () => {
+    const { loop, ring, bubbles, frames, frame } = setUp(3);
+    loop.restartRing(Colors.brightGold);
+    frame(0);
+    frame(100);
+    loop.setRatio(2);
+    expect([ring.width, bubbles.height]).toEqual([400, 400]);
+    ring.recorder.clear();
+    frames.step(116);
+    expect(ring.recorder.ops.filter((op) => op.kind === 'setTransform').at(-1)).toEqual({ kind: 'setTransform', matrix: [2, 0, 0, 2, 0, 0] });
+    expect(ring.recorder.ops.filter((op) => op.kind === 'stroke')).toHaveLength(2);
+  });
+
   it('draws nothing more once stopped', () => {
     const { loop, frames } = setUp();
     loop.restartRing(Colors.brightGold);

@@ -15,7 +15,7 @@ export interface TapFeedbackHost {
 export interface TapFeedbackSetup {
   /** The side of the square button area, CSS pixels. */
   readonly area: number;
-  /** Backing pixels per CSS pixel. */
+  /** Backing pixels per CSS pixel at the start. */
   readonly ratio: number;
   /** How long the ring takes to empty. */
   readonly ringMs: number;
@@ -28,11 +28,13 @@ export interface TapFeedbackSetup {
  * nothing.
  */
 export class TapFeedbackLoop {
+  readonly #host: TapFeedbackHost;
   readonly #frames: FrameScheduler;
   readonly #ring: SurfaceContext | null;
   readonly #bubbles: SurfaceContext | null;
   readonly #setup: TapFeedbackSetup;
 
+  #ratio: number;
   #colour = 0;
   #ringDue = false;
   #ringStartedAt: number | null = null;
@@ -43,11 +45,30 @@ export class TapFeedbackLoop {
   #frameId: number | null = null;
 
   constructor(host: TapFeedbackHost, setup: TapFeedbackSetup) {
+    this.#host = host;
     this.#frames = host.frames;
     this.#setup = setup;
-    for (const surface of [host.ring, host.bubbles]) surface.width = surface.height = Math.round(setup.area * setup.ratio);
+    this.#ratio = setup.ratio;
+    this.#fit();
     this.#ring = host.ring.getContext('2d');
     this.#bubbles = host.bubbles.getContext('2d');
+  }
+
+  /** The screen's pixels per CSS pixel changed (a zoom, another screen): the canvases follow, so they stay sharp. */
+  setRatio(ratio: number): void {
+    if (ratio === this.#ratio) return;
+    this.#ratio = ratio;
+    this.#fit();
+    if (this.#ringShown || this.#bubblesShown) this.#ask();
+  }
+
+  #fit(): void {
+    const side = this.#side();
+    for (const surface of [this.#host.ring, this.#host.bubbles]) surface.width = surface.height = side;
+  }
+
+  #side(): number {
+    return Math.round(this.#setup.area * this.#ratio);
   }
 
   /** The ring's colour from now on, also mid-countdown. */
@@ -130,9 +151,9 @@ export class TapFeedbackLoop {
 
   /** Clears the whole canvas and draws from then on in CSS pixels. */
   #clear(ctx: SurfaceContext): void {
-    const side = Math.round(this.#setup.area * this.#setup.ratio);
+    const side = this.#side();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, side, side);
-    ctx.setTransform(this.#setup.ratio, 0, 0, this.#setup.ratio, 0, 0);
+    ctx.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
   }
 }

@@ -5,7 +5,8 @@ import type { TapFeedbackLoop, TapFeedbackSetup } from './tap_feedback_loop';
 export type TapFeedbackUpdate =
   | { readonly kind: 'ring'; readonly colour: number }
   | { readonly kind: 'colour'; readonly colour: number }
-  | { readonly kind: 'burst'; readonly bubbles: readonly Bubble[] };
+  | { readonly kind: 'burst'; readonly bubbles: readonly Bubble[] }
+  | { readonly kind: 'ratio'; readonly ratio: number };
 
 /** The page's first word to the worker: the canvases it draws on and how. */
 export interface TapFeedbackStart {
@@ -25,5 +26,7 @@ export function applyTapFeedbackUpdate(loop: TapFeedbackLoop, update: TapFeedbac
       return loop.setColour(update.colour);
     case 'burst':
       return loop.burst(update.bubbles);
+    case 'ratio':
+      return loop.setRatio(update.ratio);
   }
 }

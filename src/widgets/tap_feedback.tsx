@@ -10,6 +10,7 @@ import { useContainer, useDrawn } from '../state/react';
 import { ComboRing, type ComboRingHandle } from './combo_ring';
 import { canHandOver, type DrawingChannel } from './offscreen_channel';
 import { BubblePool } from './tap_button_bubbles';
+import { pixelRatio, watchPixelRatio } from './pixel_ratio';
 import { openTapFeedbackChannel } from './tap_feedback_channel';
 
 export interface TapFeedback {
@@ -39,13 +40,11 @@ export function useTapFeedback(area: number, colour: number): TapFeedback {
   useLayoutEffect(() => {
     if (offPage) {
       if (ringCanvas.current === null || bubbleCanvas.current === null) return undefined;
-      const opened = openTapFeedbackChannel(ringCanvas.current, bubbleCanvas.current, {
-        area,
-        ratio: window.devicePixelRatio || 1,
-        ringMs: COMBO_WINDOW_MS,
-      });
+      const opened = openTapFeedbackChannel(ringCanvas.current, bubbleCanvas.current, { area, ratio: pixelRatio(), ringMs: COMBO_WINDOW_MS });
       channel.current = opened;
+      const stopWatching = watchPixelRatio((ratio) => opened.send({ kind: 'ratio', ratio }));
       return () => {
+        stopWatching();
         opened.close();
         channel.current = null;
         sentColour.current = null;
