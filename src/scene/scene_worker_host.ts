@@ -1,8 +1,8 @@
 // The office scene's loop inside its worker: it takes the canvas the page hands over and draws on the
 // worker's own display frames, or on a timer where a worker has none.
 import { SceneLoop, type SceneSurface } from './scene_loop';
-import { applySceneUpdate, type FromSceneWorker, type ToSceneWorker } from './scene_messages';
-import { workerFrames, type FrameScope } from './worker_frames';
+import { applySceneUpdate, type FromSceneWorker, type SceneStart, type ToSceneWorker } from './scene_messages';
+import { loopStartedBy, workerFrames, type FrameScope } from './worker_frames';
 
 /** What the loop uses of the worker's global scope; tests hand in a fake one. */
 export interface SceneWorkerScope extends FrameScope {
@@ -10,20 +10,16 @@ export interface SceneWorkerScope extends FrameScope {
   readonly OffscreenCanvas: new (width: number, height: number) => SceneSurface & CanvasImageSource;
 }
 
-/** Handles one message from the page; updates before the canvas arrives have nothing to draw on. */
+/** Handles one message from the page. */
 export function sceneWorkerHandler(scope: SceneWorkerScope): (message: ToSceneWorker) => void {
-  let loop: SceneLoop | null = null;
-  return (message) => {
-    if (message.kind !== 'start') {
-      if (loop !== null) applySceneUpdate(loop, message);
-      return;
-    }
-    if (loop !== null) return;
-    loop = new SceneLoop({
-      canvas: message.canvas,
-      frames: workerFrames(scope, scope.performance.timeOrigin - message.timeOrigin),
-      createSurface: () => new scope.OffscreenCanvas(1, 1),
-      place: (top, height) => scope.postMessage({ kind: 'place', top, height }),
-    });
-  };
+  return loopStartedBy(
+    (start: SceneStart) =>
+      new SceneLoop({
+        canvas: start.canvas,
+        frames: workerFrames(scope, scope.performance.timeOrigin - start.timeOrigin),
+        createSurface: () => new scope.OffscreenCanvas(1, 1),
+        place: (top, height) => scope.postMessage({ kind: 'place', top, height }),
+      }),
+    applySceneUpdate,
+  );
 }

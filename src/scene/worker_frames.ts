@@ -27,3 +27,19 @@ export function workerFrames(scope: FrameScope, offset: number): FrameScheduler 
     cancel: (id) => scope.clearTimeout(id),
   };
 }
+
+/**
+ * A worker's handler of the page's messages: the first 'start' makes the loop, later ones are ignored, and
+ * updates before it have nothing to draw on.
+ */
+export function loopStartedBy<Start extends { readonly kind: 'start' }, Update extends { readonly kind: string }, Loop>(
+  make: (start: Start) => Loop,
+  apply: (loop: Loop, update: Update) => void,
+): (message: Start | Update) => void {
+  let loop: Loop | null = null;
+  return (message) => {
+    if (message.kind !== 'start') {
+      if (loop !== null) apply(loop, message as Update);
+    } else loop ??= make(message as Start);
+  };
+}
