@@ -55,12 +55,7 @@ export function useDrawn<N extends AnyNotifier>(slot: HolderSlot<N>, draw: (stat
   useLayoutEffect(() => {
     const redraw = () => draw(container.read(slot));
     redraw();
-    const held = heldWhileHidden(redraw);
-    const stop = container.listen(slot, held.request);
-    return () => {
-      stop();
-      held.cancel();
-    };
+    return watchWhileShown(container, slot, redraw);
   }, [container, slot, draw]);
 }
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import type { Candle } from '../models/candle';
 import { MARKET_WINDOW } from '../notifiers/market_notifier';
 import { _CandlestickPainter } from '../painters/candlestick_painter';
+import { pixelRatio } from './pixel_ratio';
 
 export const CHART_HEIGHT = 90;
 
@@ -45,20 +46,20 @@ export function CandlestickChart({ candles }: { candles: readonly Candle[] }) {
 /** Paints `wanted` unless the canvas already shows it; returns what the canvas shows then. */
 function paintIfStale(canvas: HTMLCanvasElement, last: PaintedFrame | null, { painter, width }: { painter: _CandlestickPainter; width: number }): PaintedFrame | null {
   if (width === 0) return last;
-  const pixelRatio = window.devicePixelRatio || 1;
-  const resized = last === null || last.width !== width || last.pixelRatio !== pixelRatio;
+  const ratio = pixelRatio();
+  const resized = last === null || last.width !== width || last.pixelRatio !== ratio;
   if (!resized && !painter.shouldRepaint(last.painter)) return last;
   const context = canvas.getContext('2d');
   if (context === null) return last;
   if (resized) {
     // The backing store counts device pixels; drawing stays in CSS pixels through the transform.
-    canvas.width = Math.round(width * pixelRatio);
-    canvas.height = Math.round(CHART_HEIGHT * pixelRatio);
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(CHART_HEIGHT * ratio);
   }
-  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.clearRect(0, 0, width, CHART_HEIGHT);
   painter.paint(context, { width, height: CHART_HEIGHT });
-  return { painter, width, pixelRatio };
+  return { painter, width, pixelRatio: ratio };
 }
 
 /** The nearest box the element scrolls sideways in (the tab pager), if any. */

@@ -1,12 +1,11 @@
 // The combo ring behind the disc and the bubbles over it. Where the browser shows what a worker draws, both
 // are drawn by a worker on two canvases, so a tap only posts a message; elsewhere they are elements the
 // page's compositor animates.
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { FeverState } from '../models/fever_state';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
 import { comboColor, RING, type Bubble } from '../painters/tap_feedback_painter';
 import type { TapFeedbackUpdate } from '../scene/tap_feedback_messages';
-import { useContainer, useDrawn } from '../state/react';
+import { useContainer } from '../state/react';
 import { ComboRing, type ComboRingHandle } from './combo_ring';
 import { canHandOver, type DrawingChannel } from './offscreen_channel';
 import { BubblePool } from './tap_button_bubbles';
@@ -25,7 +24,7 @@ export interface TapFeedback {
 
 const layer = (area: number): CSSProperties => ({ position: 'absolute', left: 0, top: 0, width: area, height: area, pointerEvents: 'none' });
 
-/** The feedback for a button area `area` px square; `colour` is the ring's colour for the elements' ring. */
+/** The feedback for a button area `area` px square; `colour` is the ring's colour, the combo's. */
 export function useTapFeedback(area: number, colour: number): TapFeedback {
   const container = useContainer();
   const [offPage] = useState(canHandOver);
@@ -35,7 +34,6 @@ export function useTapFeedback(area: number, colour: number): TapFeedback {
   const ring = useRef<ComboRingHandle>(null);
   const channel = useRef<DrawingChannel<TapFeedbackUpdate> | null>(null);
   const pool = useRef<BubblePool | null>(null);
-  const sentColour = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     if (offPage) {
@@ -47,7 +45,6 @@ export function useTapFeedback(area: number, colour: number): TapFeedback {
         stopWatching();
         opened.close();
         channel.current = null;
-        sentColour.current = null;
       };
     }
     if (bubbleHost.current === null) return undefined;
@@ -60,13 +57,7 @@ export function useTapFeedback(area: number, colour: number): TapFeedback {
   }, [offPage, area]);
 
   // the ring's colour follows the combo even mid-countdown, as the elements' ring does by rendering
-  const sendColour = useCallback((fever: FeverState) => {
-    const next = comboColor(fever.comboCount);
-    if (channel.current === null || next === sentColour.current) return;
-    sentColour.current = next;
-    channel.current.send({ kind: 'colour', colour: next });
-  }, []);
-  useDrawn(feverProvider, sendColour);
+  useLayoutEffect(() => channel.current?.send({ kind: 'colour', colour }), [colour]);
 
   const ringLeft = (area - RING) / 2;
   return {
