@@ -1,0 +1,35 @@
+// A save already on a player's device must keep its exact texts: restored and saved again, every
+// key is written back byte for byte, no key goes missing and none comes new. The fixture is a
+// mid-game written by the game itself (a prestige behind it, an open coin position, muted, chosen
+// settings, achievements earned), so any change to a key's name, tag or encoding shows up here.
+import { describe, expect, it } from 'vitest';
+import { saveExtensions } from '../services/save_extensions';
+import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
+import golden from '../testing/golden_save.json';
+import { createTestGame } from '../testing/test_game';
+import { timeAwayProvider } from '../time_away/credit_time_away';
+import { SAVED_AT_KEY, savedAtKey } from '../time_away/saved_at_key';
+import type { TimerScheduler } from './game_loop';
+
+/** The instant the fixture was saved: the game restores it and saves again at that same instant. */
+const SAVED_AT = Date.UTC(2026, 11, 20, 21, 45, 0);
+/** No tick, fever tick or autosave runs between the restore and the save. */
+const stillTimers: TimerScheduler = { setInterval: () => 0, clearInterval: () => undefined };
+/** The game's own keys in its own order, with only the time stamp's clock held still. */
+const pinnedExtensions = saveExtensions.map((extension) => (extension.key === SAVED_AT_KEY ? savedAtKey(() => SAVED_AT) : extension));
+
+describe('a save from the device', () => {
+  it('is written back byte for byte after a restore, key for key', async () => {
+    const store = new MemoryPreferencesStore();
+    for (const [key, text] of Object.entries(golden)) store.putRaw(key, text);
+    const game = createTestGame({ store, timers: stillTimers, saveExtensions: pinnedExtensions });
+    await game.loop.start();
+    // Restored at the instant it was saved, so no time away is paid on top of the saved balance.
+    expect(game.container.read(timeAwayProvider)).toBeNull();
+
+    // Emptied first, so only what this save writes is compared: a key it stopped writing fails too.
+    for (const key of [...store.texts.keys()]) await store.remove(key);
+    await game.loop._save();
+    expect(Object.fromEntries(store.texts)).toStrictEqual(golden);
+  });
+});
