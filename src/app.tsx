@@ -4,7 +4,7 @@ import { GameScreen } from './screens/game_screen';
 import type { GameServices } from './screens/game_services';
 import { Colors, css } from './styles/theme';
 import { AchievementToast } from './widgets/achievement_toast';
-import { COLUMN_WIDTH, useTwoColumns } from './widgets/screen_shape';
+import { COLUMN_WIDTH, useTwoColumns } from './platform/screen_shape';
 
 export const APP_TITLE = 'タルヴェロ';
 

@@ -2,7 +2,7 @@
 // worker's own display frames, or on a timer where a worker has none.
 import { SceneLoop, type SceneSurface } from './scene_loop';
 import { applySceneUpdate, type FromSceneWorker, type SceneStart, type ToSceneWorker } from './scene_messages';
-import { loopStartedBy, workerFrames, type FrameScope } from './worker_frames';
+import { loopStartedBy, workerFrames, type FrameScope } from '../platform/worker_frames';
 
 /** What the loop uses of the worker's global scope; tests hand in a fake one. */
 export interface SceneWorkerScope extends FrameScope {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackupService } from '../services/backup_service';
 import { emptySaveRecord, type SaveRecord } from '../services/save_service';
-import { StoragePersistence } from '../services/storage_persistence';
+import { StoragePersistence } from '../platform/storage/storage_persistence';
 import { renderWithStore } from '../testing/render_with_store';
 import { createTestGame } from '../testing/test_game';
 import { BackupPage } from './backup_page';

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { Backup } from '../services/backup_service';
 import type { SaveRecord } from '../services/save_service';
-import type { SaveProtection } from '../services/storage_persistence';
+import type { SaveProtection } from '../platform/storage/storage_persistence';
 import { Colors, css } from '../styles/theme';
 import { NumberFormatter } from '../utils/number_formatter';
 import { copyText, saveTextFile } from '../widgets/save_export';

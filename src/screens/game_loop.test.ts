@@ -13,7 +13,7 @@ import { SaveService, emptySaveRecord, type SaveRecord } from '../services/save_
 import { intSlot, isIntegerBetween } from '../services/save_slot';
 import { saveTroubleProvider } from '../services/save_trouble';
 import { valueSlot } from '../state/store';
-import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
+import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
 import { createTestGame, type TestGame } from '../testing/test_game';
 import { systemTimers, type TimerScheduler } from './game_loop';
 

@@ -20,7 +20,7 @@ import { FEVER_TICK_MS, TICK_MS } from './game_loop';
 import { FIRST_PAINT_STORY_ID } from './first_paint_handover';
 import { GameScreen } from './game_screen';
 import { standaloneServices } from './game_services';
-import type { RunHandlers, RunningCopy } from '../services/running_copy';
+import type { RunHandlers, RunningCopy } from '../platform/running_copy';
 
 // Each view the screen places has its own tests; here they only count how often they render, which
 // proves that the screen's own renders (every tap, every second) leave them alone.

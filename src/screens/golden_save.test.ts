@@ -4,7 +4,7 @@
 // settings, achievements earned), so any change to a key's name, tag or encoding shows up here.
 import { describe, expect, it } from 'vitest';
 import { saveExtensions } from '../services/save_extensions';
-import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
+import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
 import golden from '../testing/golden_save.json';
 import { createTestGame } from '../testing/test_game';
 import { timeAwayProvider } from '../time_away/credit_time_away';

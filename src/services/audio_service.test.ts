@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioBackend, type FakeAudioPlayer } from '../audio/fake_audio_backend';
-import { BGM_ASSET, BGM_FEVER_ASSET } from '../audio/bgm_loop';
+import { FakeAudioBackend, type FakeAudioPlayer } from '../platform/audio/fake_audio_backend';
+import { BGM_ASSET, BGM_FEVER_ASSET } from '../platform/audio/bgm_loop';
 import { AudioService, FEVER_LAYER_IN_SECONDS, FEVER_LAYER_OUT_SECONDS, SoundEffect, effectAsset } from './audio_service';
 
 const EFFECT_ASSETS = SoundEffect.values.map(effectAsset);

@@ -1,7 +1,7 @@
-import type { AudioBackend, AudioPlayer } from '../audio/audio_player';
-import { BGM_ASSET, BGM_FEVER_ASSET } from '../audio/bgm_loop';
-import { TapPitch } from '../audio/tap_pitch';
-import { webAudioBackend } from '../audio/web_audio_backend';
+import type { AudioBackend, AudioPlayer } from '../platform/audio/audio_player';
+import { BGM_ASSET, BGM_FEVER_ASSET } from '../platform/audio/bgm_loop';
+import { TapPitch } from '../platform/audio/tap_pitch';
+import { webAudioBackend } from '../platform/audio/web_audio_backend';
 import { defineEnum, type EnumMember } from '../models/record';
 
 export const SoundEffect = defineEnum('SoundEffect', ['tap', 'feverTap', 'purchase', 'fever', 'combo', 'storyOpen']);

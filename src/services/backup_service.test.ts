@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
+import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
 import { BACKUPS_KEPT, BACKUPS_KEY, BackupService } from './backup_service';
 import { SAVE_CODE_PREFIX, InvalidSaveCode, saveCodeOf } from './save_code';
 import { SaveService, emptySaveRecord, type SaveRecord } from './save_service';

@@ -3,7 +3,7 @@
 import { InvalidSaveValue } from './save_slot';
 import { type SaveRecord, type SaveService, corruptCopyKey, defaultStore, saveService as globalSaveService } from './save_service';
 import { SAVE_CODE_PREFIX, saveCodeOf, valuesOfSaveCode } from './save_code';
-import type { PreferencesStore } from '../storage/preferences_store';
+import type { PreferencesStore } from '../platform/storage/preferences_store';
 
 export const BACKUPS_KEY = 'backups';
 export const BACKUPS_KEPT = 5;

@@ -1,8 +1,8 @@
 // The whole game on the device: eight preferences (and any a feature adds), written together
 // and read together, each checked against what the game itself can write.
-import { LocalStoragePreferencesStore } from '../storage/local_storage_store';
-import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
-import { PreferenceDecodeError, type PreferenceValue, type PreferencesStore } from '../storage/preferences_store';
+import { LocalStoragePreferencesStore } from '../platform/storage/local_storage_store';
+import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
+import { PreferenceDecodeError, type PreferenceValue, type PreferencesStore } from '../platform/storage/preferences_store';
 import { type SaveField, SaveKeys, coreSaveSlots, saveFieldOrder, saveKeys, saveRules } from './save_keys';
 import { saveExtensions } from './save_extensions';
 import { InvalidSaveValue, encodeChecked, type AnySaveSlot } from './save_slot';

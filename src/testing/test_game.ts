@@ -20,7 +20,7 @@ import { SoundEffect, type AudioService } from '../services/audio_service';
 import type { AnySaveExtension } from '../services/save_extensions';
 import { SaveService } from '../services/save_service';
 import { Container, override } from '../state/store';
-import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
+import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
 
 /** The sound service's surface, taking notes instead of playing. */
 export class RecordingAudioService implements Pick<AudioService, 'init' | 'playSe' | 'setMuted' | 'dispose'> {

@@ -6,7 +6,7 @@ import { emptySaveRecord } from '../services/save_service';
 import { defaultSettings } from '../settings/game_settings';
 import { SETTINGS_KEY, settingsSaveKey } from '../settings/settings_save_key';
 import { settingsProvider } from '../settings/settings_provider';
-import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
+import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
 import { createTestGame } from '../testing/test_game';
 import { timeAwayProvider } from './credit_time_away';
 import { SAVED_AT_KEY, savedAtKey } from './saved_at_key';

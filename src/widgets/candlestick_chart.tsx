@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import type { Candle } from '../models/candle';
 import { MARKET_WINDOW } from '../notifiers/market_notifier';
 import { _CandlestickPainter } from '../painters/candlestick_painter';
-import { pixelRatio } from './pixel_ratio';
+import { pixelRatio } from '../platform/pixel_ratio';
 
 export const CHART_HEIGHT = 90;
 

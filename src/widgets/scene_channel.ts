@@ -3,9 +3,9 @@
 import type { StagePicture } from '../painters/scene_painter';
 import { SceneLoop } from '../scene/scene_loop';
 import { applySceneUpdate, type FromSceneWorker, type SceneStart, type SceneUpdate } from '../scene/scene_messages';
-import { openOffscreenChannel, pageFrames, type PageDrawing } from './offscreen_channel';
+import { openOffscreenChannel, pageFrames, type PageDrawing } from '../platform/offscreen_channel';
 
-export { showsWorkerFrames } from './offscreen_channel';
+export { showsWorkerFrames } from '../platform/offscreen_channel';
 
 export interface SceneChannel {
   send(update: SceneUpdate): void;

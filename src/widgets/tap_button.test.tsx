@@ -9,7 +9,7 @@ import { ScriptedRandom } from '../random/scripted_random';
 import { SoundEffect, audioService } from '../services/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, pointer, renderWithStore, setPageVisibility, stubAnimate, stubPointerCapture, type AnimateCall } from '../testing/render_with_store';
-import { haptics } from '../services/haptics';
+import { haptics } from '../platform/haptics';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import type { Container } from '../state/store';

@@ -5,7 +5,7 @@ import type { FeverState } from '../models/fever_state';
 import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { resolveTap } from '../notifiers/tap_resolution';
-import { haptics } from '../services/haptics';
+import { haptics } from '../platform/haptics';
 import { unseededRandom, type RandomSource } from '../random/random_source';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { pageHidden } from '../state/held_while_hidden';

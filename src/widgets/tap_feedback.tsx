@@ -7,9 +7,9 @@ import { comboColor, RING, type Bubble } from '../painters/tap_feedback_painter'
 import type { TapFeedbackUpdate } from '../scene/tap_feedback_messages';
 import { useContainer } from '../state/react';
 import { ComboRing, type ComboRingHandle } from './combo_ring';
-import { canHandOver, type DrawingChannel } from './offscreen_channel';
+import { canHandOver, type DrawingChannel } from '../platform/offscreen_channel';
 import { BubblePool } from './tap_button_bubbles';
-import { pixelRatio, watchPixelRatio } from './pixel_ratio';
+import { pixelRatio, watchPixelRatio } from '../platform/pixel_ratio';
 import { openTapFeedbackChannel } from './tap_feedback_channel';
 
 export interface TapFeedback {

@@ -2,7 +2,7 @@
 // burst never holds up the next tap), else on the page.
 import { TapFeedbackLoop, type TapFeedbackSetup } from '../scene/tap_feedback_loop';
 import { applyTapFeedbackUpdate, type TapFeedbackStart, type TapFeedbackUpdate } from '../scene/tap_feedback_messages';
-import { openOffscreenChannel, pageFrames, type DrawingChannel } from './offscreen_channel';
+import { openOffscreenChannel, pageFrames, type DrawingChannel } from '../platform/offscreen_channel';
 
 export function openTapFeedbackChannel(ring: HTMLCanvasElement, bubbles: HTMLCanvasElement, setup: TapFeedbackSetup): DrawingChannel<TapFeedbackUpdate> {
   return openOffscreenChannel<TapFeedbackUpdate>(

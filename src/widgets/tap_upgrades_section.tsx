@@ -7,7 +7,7 @@ import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { CRITICAL_FACTOR } from '../notifiers/tap_resolution';
 import { tapUpgradesProvider, type TapUpgradesNotifier } from '../notifiers/tap_upgrades_notifier';
 import { SoundEffect, audioService } from '../services/audio_service';
-import { haptics } from '../services/haptics';
+import { haptics } from '../platform/haptics';
 import { useContainer, useWatch } from '../state/react';
 import type { Container } from '../state/store';
 import { toFixedPoint, wholePercent } from '../utils/number_formatter';

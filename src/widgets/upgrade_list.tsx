@@ -6,7 +6,7 @@ import { moneyProvider } from '../notifiers/money_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { SoundEffect, audioService } from '../services/audio_service';
-import { haptics } from '../services/haptics';
+import { haptics } from '../platform/haptics';
 import { useContainer, useWatch } from '../state/react';
 import type { Container } from '../state/store';
 import type { MoneyFormat } from '../utils/number_notation';

@@ -10,7 +10,7 @@ import { FIRST_PAINT_STORY_ID } from '../../src/screens/first_paint_handover';
 import { emptySaveRecord, SaveService } from '../../src/services/save_service';
 import { StoreScope } from '../../src/state/react';
 import { Container } from '../../src/state/store';
-import { LocalStoragePreferencesStore } from '../../src/storage/local_storage_store';
+import { LocalStoragePreferencesStore } from '../../src/platform/storage/local_storage_store';
 import { MangaOverlay } from '../../src/widgets/manga_overlay';
 import { bustSvg, prologueMarkup } from './story_shell';
 import { returningPlayerScript, shellPictures, storyLayerMarkup } from './shell_pictures';

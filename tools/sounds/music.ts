@@ -13,7 +13,7 @@ import {
   BGM_FEVER_LOOP_SECONDS,
   BGM_LOOP_SECONDS,
   BGM_REPEATED_HEAD_SECONDS,
-} from '../../src/audio/bgm_loop';
+} from '../../src/platform/audio/bgm_loop';
 import {
   Biquad,
   fadeEdges,

@@ -1,5 +1,5 @@
 /** A small offline synthesiser: sample buffers, oscillators, envelopes, filters, noise and a reverb. */
-import { BGM_SAMPLE_RATE } from '../../src/audio/bgm_loop';
+import { BGM_SAMPLE_RATE } from '../../src/platform/audio/bgm_loop';
 import { SeededRandom } from '../../src/random/random_source';
 
 /** Every sound is made at the music's rate, at which a beat is a whole number of samples. */

@@ -1,5 +1,5 @@
 // Display frames inside a drawing worker: the worker's own where it has them, else a timer.
-import type { FrameScheduler } from './scene_loop';
+import type { FrameScheduler } from '../scene/scene_loop';
 
 /** What a drawing loop uses of its worker's global scope; tests hand in a fake one. */
 export interface FrameScope {

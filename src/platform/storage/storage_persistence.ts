@@ -1,8 +1,8 @@
 // Storage the browser keeps: a plain tab's site data may be cleared after weeks unvisited, unless
 // the page has been granted persistent storage. The game asks once, after the player has played a
 // little, and can say whether the save is protected.
-import type { PreferencesStore } from '../storage/preferences_store';
-import { defaultStore } from './save_service';
+import type { PreferencesStore } from './preferences_store';
+import { defaultStore } from '../../services/save_service';
 
 export const PERSIST_ASKED_KEY = 'storage_persist_asked';
 

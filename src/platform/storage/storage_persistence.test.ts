@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore } from '../storage/memory_preferences_store';
+import { MemoryPreferencesStore } from './memory_preferences_store';
 import { StoragePersistence } from './storage_persistence';
 
 describe('persistent storage', () => {
