@@ -1,7 +1,6 @@
 // The whole game on the device: eight preferences (and any a feature adds), written together
 // and read together, each checked against what the game itself can write.
-import { LocalStoragePreferencesStore } from '../platform/storage/local_storage_store';
-import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
+import { defaultStore } from '../platform/storage/default_store';
 import { PreferenceDecodeError, type PreferenceValue, type PreferencesStore } from '../platform/storage/preferences_store';
 import { type SaveField, SaveKeys, coreSaveSlots, saveFieldOrder, saveKeys, saveRules } from './save_keys';
 import { saveExtensions } from './save_extensions';
@@ -193,11 +192,6 @@ function readStored(store: PreferencesStore, slot: AnySaveSlot): Promise<number 
     case 'string':
       return store.getString(slot.key);
   }
-}
-
-export function defaultStore(): PreferencesStore {
-  // `in` looks for the property without touching it: touching it throws where site data is blocked.
-  return 'localStorage' in globalThis ? new LocalStoragePreferencesStore() : new MemoryPreferencesStore();
 }
 
 /** The one save service of the program. */

@@ -2,7 +2,7 @@
 // the page has been granted persistent storage. The game asks once, after the player has played a
 // little, and can say whether the save is protected.
 import type { PreferencesStore } from './preferences_store';
-import { defaultStore } from '../../services/save_service';
+import { defaultStore } from './default_store';
 
 export const PERSIST_ASKED_KEY = 'storage_persist_asked';
 
