@@ -1,7 +1,7 @@
 // How a drawing loop's updates reach it: a worker drawing on canvases handed over to it, so a repaint never
 // holds up a tap, or the same loop on the page where the browser cannot hand a canvas over (or is not seen
 // to show what a worker draws) or the worker does not start.
-import type { FrameScheduler } from '../scene/scene_loop';
+import type { FrameScheduler } from './worker_frames';
 
 export interface DrawingChannel<U> {
   send(update: U): void;

@@ -1,5 +1,10 @@
 // Display frames inside a drawing worker: the worker's own where it has them, else a timer.
-import type { FrameScheduler } from '../scene/scene_loop';
+
+/** Display frames: the callback gets the page's time in ms. */
+export interface FrameScheduler {
+  request(callback: (now: number) => void): number;
+  cancel(id: number): void;
+}
 
 /** What a drawing loop uses of its worker's global scope; tests hand in a fake one. */
 export interface FrameScope {

@@ -5,6 +5,8 @@
 import { paintFeverLayer } from '../painters/fever_layer_painter';
 import { PixelFrame } from '../painters/pixel_frame';
 import { ScenePainter, sceneOverflow, type StagePicture } from '../painters/scene_painter';
+import type { SceneSurface, SurfaceContext } from '../platform/drawing_surface';
+import type { FrameScheduler } from '../platform/worker_frames';
 import { SceneClock } from './scene_clock';
 
 export const SCENE_HEIGHT = 100;
@@ -15,22 +17,6 @@ const FEVER_PERIOD_MS = 4000;
 const TAP_REACT_MS = 200;
 /** Where the figures stand while motion is reduced: a moment of the clock with every figure in the room. */
 export const STILL_PHASE = 0.25;
-
-/** A 2-D context of a page canvas or of an OffscreenCanvas: the scene draws the same on both. */
-export type SurfaceContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-/** A canvas the scene draws on: the page's own, one handed to a worker, or a backdrop never shown. */
-export interface SceneSurface {
-  width: number;
-  height: number;
-  getContext(contextId: '2d'): SurfaceContext | null;
-}
-
-/** Display frames: the callback gets the page's time in ms. */
-export interface FrameScheduler {
-  request(callback: (now: number) => void): number;
-  cancel(id: number): void;
-}
 
 /** Where the loop runs. */
 export interface SceneLoopHost {

@@ -3,7 +3,8 @@
 import { vi } from 'vitest';
 import { RecordingContext } from '../painters/recording_context';
 import type { StagePicture } from '../painters/scene_painter';
-import type { FrameScheduler, SceneSurface } from '../scene/scene_loop';
+import type { SceneSurface } from '../platform/drawing_surface';
+import type { FrameScheduler } from '../platform/worker_frames';
 import type { FromSceneWorker, ToSceneWorker } from '../scene/scene_messages';
 import { css } from '../styles/theme';
 
