@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { GameScreen } from './screens/game_screen';
 import type { GameServices } from './screens/game_services';
-import { Colors, css } from './styles/theme';
+import { Colors, css } from './core/theme';
 import { AchievementToast } from './widgets/achievement_toast';
 import { COLUMN_WIDTH, useTwoColumns } from './platform/screen_shape';
 

@@ -7,12 +7,12 @@ import { App } from './app';
 import { installAudioUnlock } from './platform/audio/audio_unlock';
 import { installMusicOnGesture } from './platform/audio/music_on_gesture';
 import { browserGameServices } from './screens/browser_services';
-import { audioService } from './services/audio_service';
+import { audioService } from './core/audio_service';
 import { haptics } from './platform/haptics';
 import { applySettings } from './settings/apply_settings';
 import { followReducedMotion, systemMotionPreference } from './settings/reduced_motion';
-import { StoreScope } from './state/react';
-import { Container } from './state/store';
+import { StoreScope } from './core/state/react';
+import { Container } from './core/state/store';
 
 // Browsers keep sound locked until the first gesture on the page.
 installAudioUnlock(window);

@@ -2,7 +2,7 @@
 // Plays the game for a stretch of virtual time with a greedy player and reports how it went.
 import { parseArgs } from 'node:util';
 import { achievements } from '../src/achievements/achievement_catalogue';
-import { NumberFormatter, toFixedPoint } from '../src/utils/number_formatter';
+import { NumberFormatter, toFixedPoint } from '../src/core/format/number_formatter';
 import { playThrough } from './simulate/play_through';
 
 function clockText(seconds: number): string {

@@ -6,7 +6,7 @@ import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
-import type { Container } from '../state/store';
+import type { Container } from '../core/state/store';
 import type { PlayEvent, PlayEventType } from './play_events';
 import type { PlayStats } from './play_stats';
 

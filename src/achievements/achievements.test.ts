@@ -3,7 +3,7 @@ import { storyEvents } from '../models/story_event';
 import { storyProvider } from '../notifiers/story_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradeCatalogue, upgradesProvider } from '../notifiers/upgrades_notifier';
-import { ScriptedRandom } from '../random/scripted_random';
+import { ScriptedRandom } from '../core/random/scripted_random';
 import { createTestGame, type TestGame } from '../testing/test_game';
 import { IDLE_UNITS_GOAL, achievements } from './achievement_catalogue';
 import { EarnedAchievement, achievementsProvider } from './achievements_notifier';

@@ -1,7 +1,7 @@
 // The market tab's trades, as the player makes them: the holder trades, the record of play hears of it.
 import { marketProvider } from '../notifiers/market_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
-import type { Container } from '../state/store';
+import type { Container } from '../core/state/store';
 import { reportPlay } from './play_events';
 
 const ownsInsider = (ref: Container) => ref.read(upgradesProvider).some((item) => item.id === 'insider' && item.count >= 1);

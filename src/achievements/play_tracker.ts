@@ -3,7 +3,7 @@
 import { MarketEventType } from '../models/market_event';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { marketProvider } from '../notifiers/market_notifier';
-import type { Container } from '../state/store';
+import type { Container } from '../core/state/store';
 import { reportPlay } from './play_events';
 
 /** Starts listening; returns the way to stop. */

@@ -1,4 +1,4 @@
-import { recordClass } from './record';
+import { recordClass } from '../core/record';
 
 export interface FeverStateFields {
   gauge: number;

@@ -1,4 +1,4 @@
-import { recordClass } from './record';
+import { recordClass } from '../core/record';
 import { growthPower } from './upgrade_item';
 
 export interface TapUpgradeItemFields {

@@ -1,12 +1,12 @@
 // The economy must run with no view at all: any import of React from it fails this file.
 import { describe, expect, it, vi } from 'vitest';
-import { ScriptedRandom } from '../random/scripted_random';
-import { Container, override } from '../state/store';
+import { ScriptedRandom } from '../core/random/scripted_random';
+import { Container, override } from '../core/state/store';
 import { autoTapTriggerProvider } from './auto_tap_trigger';
 import { feverProvider } from './fever_notifier';
 import { MarketNotifier, marketProvider } from './market_notifier';
 import { moneyProvider } from './money_notifier';
-import { muteProvider } from './mute_provider';
+import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from './prestige_notifier';
 import { sceneTapTriggerProvider } from './scene_tap_trigger';
 import { resolveTap } from './tap_resolution';

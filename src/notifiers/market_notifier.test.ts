@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Candle } from '../models/candle';
 import { MarketEventType, isUpEvent } from '../models/market_event';
-import { SeededRandom } from '../random/random_source';
-import { ScriptedRandom } from '../random/scripted_random';
-import { Container } from '../state/store';
+import { SeededRandom } from '../core/random/random_source';
+import { ScriptedRandom } from '../core/random/scripted_random';
+import { Container } from '../core/state/store';
 import { TestEconomy, flatCandle } from '../testing/economy_fixtures';
 import { MARKET_WINDOW, MarketNotifier, marketProvider } from './market_notifier';
 import { moneyProvider } from './money_notifier';

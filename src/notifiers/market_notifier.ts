@@ -1,8 +1,8 @@
 import { Candle } from '../models/candle';
 import { MarketEvent, MarketEventType } from '../models/market_event';
 import { MarketState } from '../models/market_state';
-import { type RandomSource, unseededRandom } from '../random/random_source';
-import { type Container, Notifier, holderSlot } from '../state/store';
+import { type RandomSource, unseededRandom } from '../core/random/random_source';
+import { type Container, Notifier, holderSlot } from '../core/state/store';
 import { moneyProvider } from './money_notifier';
 
 /** The chart keeps the newest twelve candles. */

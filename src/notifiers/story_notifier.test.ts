@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { storyEvents } from '../models/story_event';
-import { Container } from '../state/store';
+import { Container } from '../core/state/store';
 import { storyProvider } from './story_notifier';
 import { upgradeCatalogue } from './upgrades_notifier';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedRandom } from '../random/scripted_random';
-import { SoundEffect, audioService } from '../services/audio_service';
+import { ScriptedRandom } from '../core/random/scripted_random';
+import { SoundEffect, audioService } from '../core/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { feverProvider } from './fever_notifier';
 import { moneyProvider } from './money_notifier';

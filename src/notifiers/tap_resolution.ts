@@ -1,8 +1,8 @@
 import { reportPlay } from '../achievements/play_events';
 import type { FeverState } from '../models/fever_state';
-import type { RandomSource } from '../random/random_source';
-import { SoundEffect, audioService } from '../services/audio_service';
-import type { Container } from '../state/store';
+import type { RandomSource } from '../core/random/random_source';
+import { SoundEffect, audioService } from '../core/audio_service';
+import type { Container } from '../core/state/store';
 import { feverProvider } from './fever_notifier';
 import { moneyProvider } from './money_notifier';
 import { prestigeProvider } from './prestige_notifier';

@@ -1,6 +1,6 @@
 import { TapUpgradeItem } from '../models/tap_upgrade_item';
 import { growthPower } from '../models/upgrade_item';
-import { Notifier, holderSlot } from '../state/store';
+import { Notifier, holderSlot } from '../core/state/store';
 
 const tapUpgrade = (
   id: string,

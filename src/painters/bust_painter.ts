@@ -2,7 +2,7 @@
 // suit and tie he wears in the office, the boss in his white suit, and the narrator's open book. Each
 // face is the speaker's base picture with one expression laid over it.
 import type { PanelExpression } from '../models/story_event';
-import { Colors, css } from '../styles/theme';
+import { Colors, css } from '../core/theme';
 import { FIGURE_PALETTES } from './scene_painter';
 
 /** The bust's grid: as many cells across as down, each as large as a scene figure's. */

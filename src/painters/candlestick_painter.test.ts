@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Candle } from '../models/candle';
-import { css } from '../styles/theme';
+import { css } from '../core/theme';
 import { MarketColors, _CandlestickPainter } from './candlestick_painter';
 import { RecordingContext, type RecordedFill } from './recording_context';
 

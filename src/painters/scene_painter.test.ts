@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { css } from '../styles/theme';
+import { css } from '../core/theme';
 import { RecordingContext, type RecordedFill, type RecordedOp } from './recording_context';
 import { ScenePainter, sceneOverflow, type StagePicture } from './scene_painter';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Colors, css, withAlpha } from '../styles/theme';
+import { Colors, css, withAlpha } from '../core/theme';
 import { RecordingContext } from './recording_context';
 import { bubbleAt, comboColor, cubicBezier, FLIGHT_EASE_OUT, paintRing, RING_RADIUS, RING_STROKE } from './tap_feedback_painter';
 

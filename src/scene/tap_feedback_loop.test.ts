@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_BUBBLES, type Bubble } from '../painters/tap_feedback_painter';
-import { Colors, css } from '../styles/theme';
+import { Colors, css } from '../core/theme';
 import { ManualFrames, RecordedSurface } from '../testing/scene_fakes';
 import { TapFeedbackLoop } from './tap_feedback_loop';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Colors } from '../styles/theme';
+import { Colors } from '../core/theme';
 import { ManualFrames, RecordedSurface } from '../testing/scene_fakes';
 import { tapFeedbackWorkerHandler } from './tap_feedback_worker_host';
 

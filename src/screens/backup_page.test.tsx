@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackupService } from '../services/backup_service';
-import { emptySaveRecord, type SaveRecord } from '../services/save_service';
+import { emptySaveRecord, type SaveRecord } from '../core/save/save_service';
 import { StoragePersistence } from '../platform/storage/storage_persistence';
 import { renderWithStore } from '../testing/render_with_store';
 import { createTestGame } from '../testing/test_game';

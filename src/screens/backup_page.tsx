@@ -3,10 +3,10 @@
 // shown first and restored only on confirmation, after the current game is kept as a backup.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { Backup } from '../services/backup_service';
-import type { SaveRecord } from '../services/save_service';
+import type { SaveRecord } from '../core/save/save_service';
 import type { SaveProtection } from '../platform/storage/storage_persistence';
-import { Colors, css } from '../styles/theme';
-import { NumberFormatter } from '../utils/number_formatter';
+import { Colors, css } from '../core/theme';
+import { NumberFormatter } from '../core/format/number_formatter';
 import { copyText, saveTextFile } from '../widgets/save_export';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';

@@ -6,7 +6,7 @@ import {
   startingMoneyFor,
   tapMultiplierFor,
 } from '../notifiers/prestige_notifier';
-import { NumberFormatter, toFixedPoint, wholePercent } from '../utils/number_formatter';
+import { NumberFormatter, toFixedPoint, wholePercent } from '../core/format/number_formatter';
 
 export const RESET_TITLE = 'リセット';
 export const PRESTIGE_TITLE = '闇ポイント変換';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { marketProvider } from '../notifiers/market_notifier';
-import { muteProvider } from '../notifiers/mute_provider';
+import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
-import type { SaveRecord } from '../services/save_service';
+import type { SaveRecord } from '../core/save/save_service';
 import { createTestGame, type TestGame } from '../testing/test_game';
 import { prestigeDialogContent } from './dialogs';
 

@@ -1,8 +1,8 @@
 // The screen's two quiet notices: trouble with the save, and a new version ready to switch to.
-import { saveTroubleProvider, type SaveTrouble } from '../services/save_trouble';
+import { saveTroubleProvider, type SaveTrouble } from '../core/save/save_trouble';
 import { updateReadyProvider } from '../services/update_service';
-import { useWatch } from '../state/react';
-import { NoticeCard } from '../widgets/notice_card';
+import { useWatch } from '../core/state/react';
+import { NoticeCard } from '../core/ui/notice_card';
 import { saveTextFile } from '../widgets/save_export';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';

@@ -1,6 +1,6 @@
 // What the settings sheet holds, page by page. Each subject adds its own page here.
 import { ACHIEVEMENTS_PAGE_LABEL, AchievementsPage } from '../widgets/achievements_page';
-import type { SettingsPage } from '../widgets/settings_sheet';
+import type { SettingsPage } from '../core/ui/settings_sheet';
 import { STATS_PAGE_LABEL, StatsPage } from '../widgets/stats_page';
 import { BACKUP_PAGE_LABEL, BackupPage } from './backup_page';
 import type { GameLoop } from './game_loop';

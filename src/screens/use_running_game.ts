@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { startAutomaticBackups } from '../services/backup_service';
-import { useContainer, useListen } from '../state/react';
+import { useContainer, useListen } from '../core/state/react';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';
 

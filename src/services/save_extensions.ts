@@ -4,8 +4,8 @@
 // restored with the same strict rules as the eight, copied aside when it fails, and carried by
 // the backups and the export.
 import { earnedAchievementsSave, playStatsSave } from '../achievements/play_record_save';
-import type { Container } from '../state/store';
-import type { SaveSlot } from './save_slot';
+import type { Container } from '../core/state/store';
+import type { SaveSlot } from '../core/save/save_slot';
 import { settingsSaveKey } from '../settings/settings_save_key';
 import { savedAtKey } from '../time_away/saved_at_key';
 

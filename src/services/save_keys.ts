@@ -18,7 +18,7 @@ import {
   jsonSlot,
   type AnySaveSlot,
   type SaveSlot,
-} from './save_slot';
+} from '../core/save/save_slot';
 
 /** A count the game can reach: one-time items 0 or 1, others as long as the next price and the income stay finite. */
 export function isReachableCount(item: UpgradeItem, count: number): boolean {

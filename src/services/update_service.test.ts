@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Container } from '../state/store';
+import { Container } from '../core/state/store';
 import { SWITCH_GIVE_UP_MS, UpdateService, updateReadyProvider, type RegisterOptions } from './update_service';
 
 function setUp(waitingAtLaunch: boolean) {

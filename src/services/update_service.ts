@@ -1,7 +1,7 @@
 // New versions arrive in the background: the service worker installs them and waits, and the
 // running game offers the switch. On the player's word, or at once when a version is already
 // waiting as the game opens, the game saves first and then lets the new version take over.
-import { valueSlot, type Container } from '../state/store';
+import { valueSlot, type Container } from '../core/state/store';
 
 /** True while a new version waits to take over. */
 export const updateReadyProvider = valueSlot('updateReadyProvider', false);

@@ -7,8 +7,8 @@ import { moneyProvider } from '../notifiers/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
-import type { RandomSource } from '../random/random_source';
-import { Container, override } from '../state/store';
+import type { RandomSource } from '../core/random/random_source';
+import { Container, override } from '../core/state/store';
 
 /** A flat candle, to put the coin at a chosen price. */
 export const flatCandle = (price: number) => new Candle(price, price, price, price);

@@ -1,8 +1,8 @@
 // Rendering a view the way the game does, inside its own store, plus the browser pieces jsdom lacks.
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { StoreScope } from '../state/react';
-import { Container } from '../state/store';
+import { StoreScope } from '../core/state/react';
+import { Container } from '../core/state/store';
 
 export interface StoreRender extends RenderResult {
   /** The game state behind the view; every test gets a fresh one. */

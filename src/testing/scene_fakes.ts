@@ -6,7 +6,7 @@ import type { StagePicture } from '../painters/scene_painter';
 import type { SceneSurface } from '../platform/drawing_surface';
 import type { FrameScheduler } from '../platform/worker_frames';
 import type { FromSceneWorker, ToSceneWorker } from '../scene/scene_messages';
-import { css } from '../styles/theme';
+import { css } from '../core/theme';
 
 /** A canvas of either kind, on the page or not, with a recorder for its 2-D context. */
 export class RecordedSurface implements SceneSurface {

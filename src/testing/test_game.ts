@@ -8,18 +8,18 @@ import { statsProvider } from '../achievements/stats_notifier';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { MarketNotifier, marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../notifiers/money_notifier';
-import { muteProvider } from '../notifiers/mute_provider';
+import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { resolveTap } from '../notifiers/tap_resolution';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
-import { type RandomSource, SeededRandom } from '../random/random_source';
+import { type RandomSource, SeededRandom } from '../core/random/random_source';
 import { GameLoop, type PageLifecycle, type TimerScheduler } from '../screens/game_loop';
-import { SoundEffect, type AudioService } from '../services/audio_service';
+import { SoundEffect, type AudioService } from '../core/audio_service';
 import type { AnySaveExtension } from '../services/save_extensions';
-import { SaveService } from '../services/save_service';
-import { Container, override } from '../state/store';
+import { SaveService } from '../core/save/save_service';
+import { Container, override } from '../core/state/store';
 import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
 
 /** The sound service's surface, taking notes instead of playing. */

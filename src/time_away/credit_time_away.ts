@@ -3,7 +3,7 @@ import { moneyProvider } from '../notifiers/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { settingsProvider } from '../settings/settings_provider';
-import { valueSlot, type Container } from '../state/store';
+import { valueSlot, type Container } from '../core/state/store';
 import { timeAwayCredit, type TimeAwayCredit } from './time_away';
 
 /** The credit the greeting still has to show; the screen clears it once shown. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import type { TimerScheduler } from '../screens/game_loop';
-import { emptySaveRecord } from '../services/save_service';
+import { emptySaveRecord } from '../core/save/save_service';
 import { defaultSettings } from '../settings/game_settings';
 import { SETTINGS_KEY, settingsSaveKey } from '../settings/settings_save_key';
 import { settingsProvider } from '../settings/settings_provider';

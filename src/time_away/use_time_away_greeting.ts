@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import type { DialogContent } from '../screens/dialogs';
 import { useMoneyFormat } from '../settings/use_settings';
-import { useContainer, useWatch } from '../state/react';
+import { useContainer, useWatch } from '../core/state/react';
 import { timeAwayProvider } from './credit_time_away';
 import { timeAwayDialogContent } from './time_away_dialog';
 

@@ -5,7 +5,7 @@ import { achievementsProvider } from '../achievements/achievements_notifier';
 import { reportPlay } from '../achievements/play_events';
 import { moneyProvider } from '../notifiers/money_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
-import { SoundEffect, audioService } from '../services/audio_service';
+import { SoundEffect, audioService } from '../core/audio_service';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { changeState, renderWithStore, stubAnimate } from '../testing/render_with_store';
 import { AchievementToast, TOAST_HEADING, TOAST_MS } from './achievement_toast';

@@ -5,9 +5,9 @@ import { achievementById } from '../achievements/achievement_catalogue';
 import { achievementsProvider } from '../achievements/achievements_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { reducedMotionProvider } from '../settings/reduced_motion';
-import { SoundEffect, audioService } from '../services/audio_service';
-import { useContainer, useWatch, useWatchPart } from '../state/react';
-import { Colors, css } from '../styles/theme';
+import { SoundEffect, audioService } from '../core/audio_service';
+import { useContainer, useWatch, useWatchPart } from '../core/state/react';
+import { Colors, css } from '../core/theme';
 
 export const TOAST_MS = 3500;
 export const TOAST_HEADING = '実績解除';

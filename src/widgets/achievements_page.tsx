@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { achievements } from '../achievements/achievement_catalogue';
 import { achievementsProvider } from '../achievements/achievements_notifier';
-import { useWatch } from '../state/react';
-import { Colors, css } from '../styles/theme';
+import { useWatch } from '../core/state/react';
+import { Colors, css } from '../core/theme';
 
 export const ACHIEVEMENTS_PAGE_LABEL = '実績';
 export const SECRET_TEXT = '？？？';

@@ -10,7 +10,7 @@ import type { StagePicture } from '../painters/scene_painter';
 import { SCENE_HEIGHT } from '../scene/scene_loop';
 import type { SceneUpdate } from '../scene/scene_messages';
 import { reducedMotionProvider } from '../settings/reduced_motion';
-import { useContainer, useWatch, useWatchPart } from '../state/react';
+import { useContainer, useWatch, useWatchPart } from '../core/state/react';
 import { openSceneChannel, type SceneChannel } from './scene_channel';
 
 /** The packaged picture of stage index n (0–9): stage01.jpg to stage10.jpg. */

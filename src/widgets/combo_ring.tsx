@@ -5,7 +5,7 @@
 import { useImperativeHandle, useRef, type CSSProperties, type Ref } from 'react';
 import { COMBO_WINDOW_MS } from '../notifiers/fever_notifier';
 import { RING, RING_RADIUS, RING_STROKE, RING_TRACK_ALPHA } from '../painters/tap_feedback_painter';
-import { Colors, css, withAlpha } from '../styles/theme';
+import { Colors, css, withAlpha } from '../core/theme';
 
 const CENTRE = RING / 2;
 const TOP = CENTRE - RING_RADIUS;

@@ -1,7 +1,7 @@
 // Shown over everything by a page that gave the game up to another tab or window: it no longer
 // plays or saves, until the player brings the game back here.
 import { useEffect, useRef } from 'react';
-import { Colors, css } from '../styles/theme';
+import { Colors, css } from '../core/theme';
 
 export const ELSEWHERE_TITLE = '別のタブで開いています';
 export const ELSEWHERE_TEXT = 'ゲームは別のタブ（またはアプリ）で続いています。\nこのタブでは進行を保存しません。';

@@ -4,10 +4,10 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { FeverState } from '../models/fever_state';
 import { FULL_GAUGE, feverProvider } from '../notifiers/fever_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
-import { heldWhileHidden } from '../state/held_while_hidden';
-import { useContainer, useWatch, useWatchPart } from '../state/react';
-import type { Container } from '../state/store';
-import { Colors, css } from '../styles/theme';
+import { heldWhileHidden } from '../core/state/held_while_hidden';
+import { useContainer, useWatch, useWatchPart } from '../core/state/react';
+import type { Container } from '../core/state/store';
+import { Colors, css } from '../core/theme';
 
 const boxStyle: CSSProperties = { flex: 'none', width: 60, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 

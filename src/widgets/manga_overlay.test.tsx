@@ -4,11 +4,11 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MangaPanel, PanelCharacter, StoryEvent, StoryState, StoryTrigger } from '../models/story_event';
 import { storyProvider } from '../notifiers/story_notifier';
-import { SoundEffect, audioService } from '../services/audio_service';
-import { StoreScope, useWatch } from '../state/react';
-import { Container } from '../state/store';
+import { SoundEffect, audioService } from '../core/audio_service';
+import { StoreScope, useWatch } from '../core/state/react';
+import { Container } from '../core/state/store';
 import { MangaOverlay } from './manga_overlay';
-import { Colors, css } from '../styles/theme';
+import { Colors, css } from '../core/theme';
 import { bustCells } from '../painters/bust_painter';
 import { RecordingContext } from '../painters/recording_context';
 

@@ -3,9 +3,9 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent, type SyntheticE
 import { expressionOf, PanelCharacter, StoryTrigger, type MangaPanel, type PanelExpression } from '../models/story_event';
 import { BUST_CELL, BUST_CELLS, paintBust, type BustSpeaker } from '../painters/bust_painter';
 import { storyProvider } from '../notifiers/story_notifier';
-import { SoundEffect, audioService } from '../services/audio_service';
-import { useContainer, useWatch } from '../state/react';
-import { Colors, css, PHRASE_TEXT_CLASS, withAlpha } from '../styles/theme';
+import { SoundEffect, audioService } from '../core/audio_service';
+import { useContainer, useWatch } from '../core/state/react';
+import { Colors, css, PHRASE_TEXT_CLASS, withAlpha } from '../core/theme';
 
 /** Above every other layer of the game screen, dialogs aside. */
 export const OVERLAY_LAYER = 100;

@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MarketEvent, MarketEventType } from '../models/market_event';
 import { MarketColors } from '../painters/candlestick_painter';
-import { ScriptedRandom } from '../random/scripted_random';
-import { StoreScope } from '../state/react';
+import { ScriptedRandom } from '../core/random/scripted_random';
+import { StoreScope } from '../core/state/react';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { MarketBackgrounds, MarketPanel } from './market_panel';
-import { css } from '../styles/theme';
+import { css } from '../core/theme';
 
 afterEach(cleanup);
 

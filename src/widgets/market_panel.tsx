@@ -7,12 +7,12 @@ import type { UpgradeItem } from '../models/upgrade_item';
 import { marketProvider } from '../notifiers/market_notifier';
 import { upgradesProvider } from '../notifiers/upgrades_notifier';
 import { MarketColors } from '../painters/candlestick_painter';
-import { useContainer, useWatch } from '../state/react';
-import { toFixedPoint } from '../utils/number_formatter';
-import type { MoneyFormat } from '../utils/number_notation';
+import { useContainer, useWatch } from '../core/state/react';
+import { toFixedPoint } from '../core/format/number_formatter';
+import type { MoneyFormat } from '../core/format/number_notation';
 import { useMoneyFormat } from '../settings/use_settings';
 import { CandlestickChart } from './candlestick_chart';
-import { Colors, css } from '../styles/theme';
+import { Colors, css } from '../core/theme';
 
 /** Dark backdrops behind the market's green and red (event banner, direction badge). */
 export const MarketBackgrounds = {

@@ -6,8 +6,8 @@ import { TestEconomy } from '../testing/economy_fixtures';
 import { changeState, renderWithStore } from '../testing/render_with_store';
 import { MoneyDisplay } from './money_display';
 import { settingsProvider } from '../settings/settings_provider';
-import { moneyFormatFor } from '../utils/number_notation';
-import { TextStyles } from '../styles/theme';
+import { moneyFormatFor } from '../core/format/number_notation';
+import { TextStyles } from '../core/theme';
 
 afterEach(() => {
   cleanup();

@@ -6,8 +6,8 @@ import { EarnedAchievement, achievementsProvider } from '../achievements/achieve
 import { emptyPlayStats } from '../achievements/play_stats';
 import { statsProvider } from '../achievements/stats_notifier';
 import { settingsProvider } from '../settings/settings_provider';
-import { Container } from '../state/store';
-import { moneyFormatFor } from '../utils/number_notation';
+import { Container } from '../core/state/store';
+import { moneyFormatFor } from '../core/format/number_notation';
 import { renderWithStore } from '../testing/render_with_store';
 import { AchievementsPage, SECRET_TEXT } from './achievements_page';
 import { StatsPage, playTimeText, saleText } from './stats_page';

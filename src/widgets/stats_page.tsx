@@ -2,10 +2,10 @@
 import type { ReactNode } from 'react';
 import type { PlayStats } from '../achievements/play_stats';
 import { statsProvider } from '../achievements/stats_notifier';
-import { useWatch } from '../state/react';
-import { Colors, css } from '../styles/theme';
+import { useWatch } from '../core/state/react';
+import { Colors, css } from '../core/theme';
 import { useMoneyFormat } from '../settings/use_settings';
-import type { MoneyFormat } from '../utils/number_notation';
+import type { MoneyFormat } from '../core/format/number_notation';
 
 export const STATS_PAGE_LABEL = '統計';
 export const STATS_NOTE = '「今回の稼ぎ」は転生とリセットで0に戻ります。ほかの記録と実績はどちらでも残ります。';

@@ -6,13 +6,13 @@ import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { resolveTap } from '../notifiers/tap_resolution';
 import { haptics } from '../platform/haptics';
-import { unseededRandom, type RandomSource } from '../random/random_source';
+import { unseededRandom, type RandomSource } from '../core/random/random_source';
 import { reducedMotionProvider } from '../settings/reduced_motion';
-import { pageHidden } from '../state/held_while_hidden';
-import { useContainer, useDrawn, useListen, useWatch, useWatchPart } from '../state/react';
+import { pageHidden } from '../core/state/held_while_hidden';
+import { useContainer, useDrawn, useListen, useWatch, useWatchPart } from '../core/state/react';
 import { comboColor, drawBurst } from '../painters/tap_feedback_painter';
-import { Colors, css } from '../styles/theme';
-import { writeText } from './live_text';
+import { Colors, css } from '../core/theme';
+import { writeText } from '../core/ui/live_text';
 import { useTapFeedback } from './tap_feedback';
 import { AREA, DISC, calmLook, discBackground, discGlow, feverLook } from './tap_button_look';
 

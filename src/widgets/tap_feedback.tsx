@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
 import { comboColor, RING, type Bubble } from '../painters/tap_feedback_painter';
 import type { TapFeedbackUpdate } from '../scene/tap_feedback_messages';
-import { useContainer } from '../state/react';
+import { useContainer } from '../core/state/react';
 import { ComboRing, type ComboRingHandle } from './combo_ring';
 import { canHandOver, type DrawingChannel } from '../platform/offscreen_channel';
 import { BubblePool } from './tap_button_bubbles';

@@ -6,16 +6,16 @@ import { moneyProvider } from '../notifiers/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { CRITICAL_FACTOR } from '../notifiers/tap_resolution';
 import { tapUpgradesProvider, type TapUpgradesNotifier } from '../notifiers/tap_upgrades_notifier';
-import { SoundEffect, audioService } from '../services/audio_service';
+import { SoundEffect, audioService } from '../core/audio_service';
 import { haptics } from '../platform/haptics';
-import { useContainer, useWatch } from '../state/react';
-import type { Container } from '../state/store';
-import { toFixedPoint, wholePercent } from '../utils/number_formatter';
-import type { MoneyFormat } from '../utils/number_notation';
+import { useContainer, useWatch } from '../core/state/react';
+import type { Container } from '../core/state/store';
+import { toFixedPoint, wholePercent } from '../core/format/number_formatter';
+import type { MoneyFormat } from '../core/format/number_notation';
 import { useMoneyFormat } from '../settings/use_settings';
-import { Colors, css } from '../styles/theme';
+import { Colors, css } from '../core/theme';
 import { useAffords } from './use_affords';
-import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from './upgrade_card';
+import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from '../core/ui/upgrade_card';
 
 export function TapUpgradesSection() {
   const container = useContainer();

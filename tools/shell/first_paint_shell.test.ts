@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
-import { Colors, css } from '../../src/styles/theme';
+import { Colors, css } from '../../src/core/theme';
 import { DISC, calmLook, discGlow } from '../../src/widgets/tap_button_look';
 import { firstPaintShell, withShell } from './first_paint_shell';
 import { discMarkup, type ShellPictures } from './shell_pictures';

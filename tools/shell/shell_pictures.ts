@@ -7,7 +7,7 @@ import { storyEvents, StoryTrigger } from '../../src/models/story_event';
 import { FIRST_PAINT_STORY_ID } from '../../src/screens/first_paint_handover';
 import { SaveKeys } from '../../src/services/save_keys';
 import { LOCAL_STORAGE_PREFIX } from '../../src/platform/storage/local_storage_store';
-import { Colors, css } from '../../src/styles/theme';
+import { Colors, css } from '../../src/core/theme';
 import { OVERLAY_LAYER } from '../../src/widgets/manga_overlay';
 import { COLUMN_WIDTH, TWO_COLUMN_QUERY } from '../../src/platform/screen_shape';
 import { DISC, calmLook, discGlow } from '../../src/widgets/tap_button_look';

@@ -4,8 +4,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { expressionOf, type PanelExpression } from '../../src/models/story_event';
 import { storyProvider } from '../../src/notifiers/story_notifier';
 import { BUST_CELLS, bustCells, type BustSpeaker } from '../../src/painters/bust_painter';
-import { StoreScope } from '../../src/state/react';
-import { Container } from '../../src/state/store';
+import { StoreScope } from '../../src/core/state/react';
+import { Container } from '../../src/core/state/store';
 import { MangaOverlay } from '../../src/widgets/manga_overlay';
 
 /** What makes the overlay a dialog one can focus and read aloud: a still picture is none of these. */

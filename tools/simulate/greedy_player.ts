@@ -7,7 +7,7 @@ import { pointsGainedFor, prestigeProvider } from '../../src/notifiers/prestige_
 import { CRITICAL_FACTOR, FEVER_FACTOR } from '../../src/notifiers/tap_resolution';
 import { TapUpgradesNotifier, tapUpgradesProvider } from '../../src/notifiers/tap_upgrades_notifier';
 import { upgradesProvider } from '../../src/notifiers/upgrades_notifier';
-import { Container, holderSlot } from '../../src/state/store';
+import { Container, holderSlot } from '../../src/core/state/store';
 import type { TestGame } from '../../src/testing/test_game';
 
 /** Manual taps a second, one every quarter second. */

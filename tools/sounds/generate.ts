@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { aacTwinOf } from '../../src/platform/audio/audio_formats';
 import { BGM_ASSET, BGM_FEVER_ASSET } from '../../src/platform/audio/bgm_loop';
-import { SoundEffect, effectAsset } from '../../src/services/audio_service';
+import { SoundEffect, effectAsset } from '../../src/core/audio_service';
 import { cashRegister, coinTap, comboChime, feverCoinTap, feverFanfare, pageTurn } from './effects';
 import { measureLoudness, type Loudness } from './loudness';
 import { renderFeverStem, renderMusic } from './music';

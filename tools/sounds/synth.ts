@@ -1,6 +1,6 @@
 /** A small offline synthesiser: sample buffers, oscillators, envelopes, filters, noise and a reverb. */
 import { BGM_SAMPLE_RATE } from '../../src/platform/audio/bgm_loop';
-import { SeededRandom } from '../../src/random/random_source';
+import { SeededRandom } from '../../src/core/random/random_source';
 
 /** Every sound is made at the music's rate, at which a beat is a whole number of samples. */
 export const SAMPLE_RATE = BGM_SAMPLE_RATE;

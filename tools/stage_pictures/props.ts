@@ -1,6 +1,6 @@
 // Furniture and fittings of the office backdrops, each drawn on the cell grid. Positions are cells;
 // `bottom` is the row a piece stands on.
-import type { RandomSource } from '../../src/random/random_source';
+import type { RandomSource } from '../../src/core/random/random_source';
 import { CELLS_ACROSS, CELLS_DOWN, type CellCanvas, mix, type Rgb, shade } from './cell_canvas';
 
 /** Rows 0 to WALL_END − 1 are wall, then a skirting row, then the floor down to the bottom edge. */

@@ -1,6 +1,6 @@
 // The ten office backdrops, one per number of upgrade kinds owned. Each grows out of the one before:
 // a bare desk, then the shills, the ghost staff, the forgeries, up to the insider's trading floor.
-import { SeededRandom, type RandomSource } from '../../src/random/random_source';
+import { SeededRandom, type RandomSource } from '../../src/core/random/random_source';
 import { CELLS_ACROSS, CELLS_DOWN, CellCanvas, shade } from './cell_canvas';
 import {
   BACK_LINE,

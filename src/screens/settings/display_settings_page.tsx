@@ -1,7 +1,7 @@
 // Settings: how amounts are written, and calmer decoration.
 import { useSettings } from '../../settings/use_settings';
-import { NOTATIONS, moneyFormatFor, type Notation } from '../../utils/number_notation';
-import { SettingChoices, SettingsGroup, SettingSwitch } from '../../widgets/setting_controls';
+import { NOTATIONS, moneyFormatFor, type Notation } from '../../core/format/number_notation';
+import { SettingChoices, SettingsGroup, SettingSwitch } from '../../core/ui/setting_controls';
 
 export const DISPLAY_PAGE_LABEL = '表示';
 export const NOTATION_LEGEND = '数字の表記';

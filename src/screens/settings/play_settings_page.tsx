@@ -1,7 +1,7 @@
 // Settings: whether the idle helpers earn while the game is closed.
 import { useSettings } from '../../settings/use_settings';
 import { TIME_AWAY_CAP_SECONDS } from '../../time_away/time_away';
-import { SettingsGroup, SettingSwitch } from '../../widgets/setting_controls';
+import { SettingsGroup, SettingSwitch } from '../../core/ui/setting_controls';
 
 export const PLAY_PAGE_LABEL = 'プレイ';
 export const TIME_AWAY_LABEL = '留守中も放置収入を得る';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { moneyProvider } from '../../notifiers/money_notifier';
 import { defaultSettings } from '../../settings/game_settings';
 import { settingsProvider } from '../../settings/settings_provider';
-import { Container } from '../../state/store';
+import { Container } from '../../core/state/store';
 import { renderWithStore } from '../../testing/render_with_store';
 import { MoneyDisplay } from '../../widgets/money_display';
 import { DisplaySettingsPage } from './display_settings_page';

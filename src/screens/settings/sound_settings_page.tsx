@@ -1,6 +1,6 @@
 // Settings: music and effects each on or off, and the vibration. The mute button still silences both.
 import { useSettings } from '../../settings/use_settings';
-import { SettingsGroup, SettingSwitch } from '../../widgets/setting_controls';
+import { SettingsGroup, SettingSwitch } from '../../core/ui/setting_controls';
 
 export const SOUND_PAGE_LABEL = 'サウンド';
 export const MUSIC_LABEL = 'BGM';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCROLL_SETTLE_MS, TabView, type TabPage } from './tab_view';
-import { css } from '../styles/theme';
+import { css } from '../theme';
 
 const PAGE_WIDTH = 390;
 const renders = { first: 0, second: 0, third: 0 };

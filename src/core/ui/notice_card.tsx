@@ -1,7 +1,7 @@
 // A small, calm notice: one or two lines and a button or two. It never blocks the game; the
 // player may go on and act on it later. The screen stacks the notices over its bottom edge.
 import type { ReactNode } from 'react';
-import { Colors, css } from '../styles/theme';
+import { Colors, css } from '../theme';
 
 export interface NoticeAction {
   label: string;

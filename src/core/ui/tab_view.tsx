@@ -1,6 +1,6 @@
 // A tab bar over a page area that also changes tab by a horizontal swipe (native scroll snapping).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Colors, css } from '../styles/theme';
+import { Colors, css } from '../theme';
 
 export interface TabPage {
   label: string;

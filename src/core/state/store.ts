@@ -1,6 +1,6 @@
 // The game's state store: named global slots, each holding one state holder or one plain value.
 // Headless on purpose: the holders, the rules and the loop run in plain Node.
-import { valueEquals } from '../models/value';
+import { valueEquals } from '../value';
 
 export type Listener<S> = (previous: S, next: S) => void;
 

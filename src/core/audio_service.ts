@@ -2,7 +2,7 @@ import type { AudioBackend, AudioPlayer } from '../platform/audio/audio_player';
 import { BGM_ASSET, BGM_FEVER_ASSET } from '../platform/audio/bgm_loop';
 import { TapPitch } from '../platform/audio/tap_pitch';
 import { webAudioBackend } from '../platform/audio/web_audio_backend';
-import { defineEnum, type EnumMember } from '../models/record';
+import { defineEnum, type EnumMember } from './record';
 
 export const SoundEffect = defineEnum('SoundEffect', ['tap', 'feverTap', 'purchase', 'fever', 'combo', 'storyOpen']);
 export type SoundEffect = EnumMember<'SoundEffect'>;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installModalDialogs } from '../testing/modal_dialogs';
+import { installModalDialogs } from '../../testing/modal_dialogs';
 import { SettingsButton, SettingsSheet, type SettingsPage } from './settings_sheet';
 
 const pages: SettingsPage[] = [

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAlertDialog, type DialogRequest } from './alert_dialog';
-import { css } from '../styles/theme';
-import { installModalDialogs } from '../testing/modal_dialogs';
+import { css } from '../theme';
+import { installModalDialogs } from '../../testing/modal_dialogs';
 
 const reset: DialogRequest<boolean> = {
   title: 'リセット',

@@ -1,6 +1,6 @@
 // Modal alert dialogs that hand back the button the player chose. A tap outside or Escape gives no result.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Colors, css, PHRASE_TEXT_CLASS } from '../styles/theme';
+import { Colors, css, PHRASE_TEXT_CLASS } from '../theme';
 
 export interface DialogButton<R> {
   label: string;

@@ -1,12 +1,12 @@
 // The whole game on the device: eight preferences (and any a feature adds), written together
 // and read together, each checked against what the game itself can write.
-import { defaultStore } from '../platform/storage/default_store';
-import { PreferenceDecodeError, type PreferenceValue, type PreferencesStore } from '../platform/storage/preferences_store';
-import { type SaveField, SaveKeys, coreSaveSlots, saveFieldOrder, saveKeys, saveRules } from './save_keys';
-import { saveExtensions } from './save_extensions';
+import { defaultStore } from '../../platform/storage/default_store';
+import { PreferenceDecodeError, type PreferenceValue, type PreferencesStore } from '../../platform/storage/preferences_store';
+import { type SaveField, SaveKeys, coreSaveSlots, saveFieldOrder, saveKeys, saveRules } from '../../services/save_keys';
+import { saveExtensions } from '../../services/save_extensions';
 import { InvalidSaveValue, encodeChecked, type AnySaveSlot } from './save_slot';
 
-export { SaveKeys } from './save_keys';
+export { SaveKeys } from '../../services/save_keys';
 
 /** Values of the keys features add, by key; a key missing here is neither restored nor written. */
 export type SaveExtras = ReadonlyMap<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
+import { MemoryPreferencesStore } from '../../platform/storage/memory_preferences_store';
 import { SaveKeys, SaveService, corruptCopyKey, emptySaveRecord, type SaveRecord } from './save_service';
 import { intSlot, isIntegerBetween } from './save_slot';
 

@@ -1,7 +1,7 @@
 // One saved key: how the device stores it, what it holds when absent, and a strict decoder that
 // accepts only what the game itself can write. Every key of the save is one of these, so the
 // restore, the copies aside, the backups and the export treat them all alike.
-import type { PreferenceValue } from '../platform/storage/preferences_store';
+import type { PreferenceValue } from '../../platform/storage/preferences_store';
 
 export type StoredType = PreferenceValue['type'];
 export type StoredValue<K extends StoredType> = K extends 'bool' ? boolean : K extends 'string' ? string : number;

@@ -1,7 +1,7 @@
 // The card both upgrade tabs are built from: a title, a subtitle line and, on the right, the "買う" button
 // or the "完売" badge.
 import type { CSSProperties, ReactNode } from 'react';
-import { Colors, css, withAlpha } from '../styles/theme';
+import { Colors, css, withAlpha } from '../theme';
 
 const cardStyle: CSSProperties = {
   display: 'flex',

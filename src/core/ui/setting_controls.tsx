@@ -1,6 +1,6 @@
 // The controls of the settings pages: an on/off switch and a row of choices, in the game's colours.
 import type { ReactNode } from 'react';
-import { Colors, css } from '../styles/theme';
+import { Colors, css } from '../theme';
 
 const rowStyle = { display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', minHeight: 44 } as const;
 

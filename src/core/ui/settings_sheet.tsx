@@ -1,7 +1,7 @@
 // The settings sheet: a modal sheet from the bottom of the phone column, with one page per subject
 // (a row of page buttons on top when there are several). What the pages hold is the screen's to say.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Colors, css } from '../styles/theme';
+import { Colors, css } from '../theme';
 
 export interface SettingsPage {
   /** Stable key of the page; also names its heading for assistive technology. */
