@@ -1,11 +1,11 @@
 // Every achievement of the game: a name, one line in the story's voice, and the condition that
 // earns it, checked only on the events that can change it. None gives a bonus.
 import { storyEvents } from '../models/story_event';
-import { moneyProvider } from '../notifiers/money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
-import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import type { Container } from '../core/state/store';
 import type { PlayEvent, PlayEventType } from './play_events';
 import type { PlayStats } from './play_stats';

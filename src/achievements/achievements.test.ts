@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storyEvents } from '../models/story_event';
 import { storyProvider } from '../notifiers/story_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
-import { upgradeCatalogue, upgradesProvider } from '../notifiers/upgrades_notifier';
+import { upgradeCatalogue, upgradesProvider } from '../features/idle/upgrades_notifier';
 import { ScriptedRandom } from '../core/random/scripted_random';
 import { createTestGame, type TestGame } from '../testing/test_game';
 import { IDLE_UNITS_GOAL, achievements } from './achievement_catalogue';

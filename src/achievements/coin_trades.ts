@@ -1,6 +1,6 @@
 // The market tab's trades, as the player makes them: the holder trades, the record of play hears of it.
 import { marketProvider } from '../notifiers/market_notifier';
-import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import type { Container } from '../core/state/store';
 import { reportPlay } from './play_events';
 

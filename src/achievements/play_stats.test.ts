@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
-import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { ScriptedRandom } from '../core/random/scripted_random';
 import { createTestGame, type TestGame } from '../testing/test_game';
 import { emptyPlayStats, type PlayStatsFields } from './play_stats';

@@ -1,5 +1,5 @@
 import { feverProvider } from '../notifiers/fever_notifier';
-import { moneyProvider } from '../notifiers/money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 import { Notifier, holderSlot } from '../core/state/store';
 import type { PlayEvent } from './play_events';
 import { type PlayStats, countEvent, emptyPlayStats } from './play_stats';

@@ -1,5 +1,5 @@
 import { recordClass } from '../core/record';
-import { growthPower } from './upgrade_item';
+import { growthPower } from '../features/idle/upgrade_item';
 
 export interface TapUpgradeItemFields {
   id: string;

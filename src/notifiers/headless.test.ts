@@ -5,13 +5,13 @@ import { Container, override } from '../core/state/store';
 import { autoTapTriggerProvider } from './auto_tap_trigger';
 import { feverProvider } from './fever_notifier';
 import { MarketNotifier, marketProvider } from './market_notifier';
-import { moneyProvider } from './money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from './prestige_notifier';
 import { sceneTapTriggerProvider } from './scene_tap_trigger';
 import { resolveTap } from './tap_resolution';
 import { tapUpgradesProvider } from './tap_upgrades_notifier';
-import { upgradesProvider } from './upgrades_notifier';
+import { upgradesProvider } from '../features/idle/upgrades_notifier';
 
 vi.mock('react', () => {
   throw new Error('no React in the headless game');

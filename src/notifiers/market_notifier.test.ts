@@ -6,7 +6,7 @@ import { ScriptedRandom } from '../core/random/scripted_random';
 import { Container } from '../core/state/store';
 import { TestEconomy, flatCandle } from '../testing/economy_fixtures';
 import { MARKET_WINDOW, MarketNotifier, marketProvider } from './market_notifier';
-import { moneyProvider } from './money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 
 type Draws = { doubles?: number[]; bools?: boolean[] };
 

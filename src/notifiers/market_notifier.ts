@@ -3,7 +3,7 @@ import { MarketEvent, MarketEventType } from '../models/market_event';
 import { MarketState } from '../models/market_state';
 import { type RandomSource, unseededRandom } from '../core/random/random_source';
 import { type Container, Notifier, holderSlot } from '../core/state/store';
-import { moneyProvider } from './money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 
 /** The chart keeps the newest twelve candles. */
 export const MARKET_WINDOW = 12;

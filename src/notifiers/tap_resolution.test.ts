@@ -3,7 +3,7 @@ import { ScriptedRandom } from '../core/random/scripted_random';
 import { SoundEffect, audioService } from '../core/audio_service';
 import { TestEconomy } from '../testing/economy_fixtures';
 import { feverProvider } from './fever_notifier';
-import { moneyProvider } from './money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 import { sceneTapTriggerProvider } from './scene_tap_trigger';
 import { resolveTap } from './tap_resolution';
 

@@ -1,5 +1,5 @@
 import { TapUpgradeItem } from '../models/tap_upgrade_item';
-import { growthPower } from '../models/upgrade_item';
+import { growthPower } from '../features/idle/upgrade_item';
 import { Notifier, holderSlot } from '../core/state/store';
 
 const tapUpgrade = (

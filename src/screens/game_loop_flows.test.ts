@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { marketProvider } from '../notifiers/market_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
-import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import type { SaveRecord } from '../core/save/save_service';
 import { createTestGame, type TestGame } from '../testing/test_game';
 import { prestigeDialogContent } from './dialogs';

@@ -4,11 +4,11 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { App } from '../app';
 import { feverProvider } from '../notifiers/fever_notifier';
-import { moneyProvider } from '../notifiers/money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
-import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { audioService, SoundEffect } from '../core/audio_service';
 import { emptySaveRecord, saveService, type SaveRecord } from '../core/save/save_service';
 import type { Container } from '../core/state/store';
@@ -25,12 +25,12 @@ import type { RunHandlers, RunningCopy } from '../platform/running_copy';
 // Each view the screen places has its own tests; here they only count how often they render, which
 // proves that the screen's own renders (every tap, every second) leave them alone.
 const views = vi.hoisted(() => ({ renders: new Map<string, number>() }));
-vi.mock('../widgets/money_display', () => ({ MoneyDisplay: countedView('MoneyDisplay') }));
+vi.mock('../features/idle/money_display', () => ({ MoneyDisplay: countedView('MoneyDisplay') }));
 vi.mock('../widgets/background_scene', () => ({ BackgroundScene: countedView('BackgroundScene') }));
 vi.mock('../widgets/tap_button', () => ({ TapButton: countedView('TapButton') }));
 vi.mock('../widgets/fever_gauge', () => ({ FeverGauge: countedView('FeverGauge') }));
 vi.mock('../widgets/tap_upgrades_section', () => ({ TapUpgradesSection: countedView('TapUpgradesSection') }));
-vi.mock('../widgets/upgrade_list', () => ({ UpgradeList: countedView('UpgradeList') }));
+vi.mock('../features/idle/upgrade_list', () => ({ UpgradeList: countedView('UpgradeList') }));
 vi.mock('../widgets/market_panel', () => ({ MarketPanel: countedView('MarketPanel') }));
 vi.mock('../widgets/manga_overlay', () => ({ MangaOverlay: countedView('MangaOverlay') }));
 

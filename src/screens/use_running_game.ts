@@ -2,7 +2,7 @@
 // automatic backups, the update check, and asking once for storage that lasts.
 import { useEffect, useState } from 'react';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
-import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { startAutomaticBackups } from '../services/backup_service';
 import { useContainer, useListen } from '../core/state/react';
 import type { GameLoop } from './game_loop';

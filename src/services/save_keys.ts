@@ -3,10 +3,10 @@
 // level above the item's maximum, an unknown id) fails exactly like text that does not decode.
 import type { TapUpgradeItem } from '../models/tap_upgrade_item';
 import { storyEvents } from '../models/story_event';
-import type { UpgradeItem } from '../models/upgrade_item';
+import type { UpgradeItem } from '../features/idle/upgrade_item';
 import { incomeMultiplierFor, startingMoneyFor, tapMultiplierFor } from '../notifiers/prestige_notifier';
 import { tapUpgradeCatalogue } from '../notifiers/tap_upgrades_notifier';
-import { upgradeCatalogue } from '../notifiers/upgrades_notifier';
+import { upgradeCatalogue } from '../features/idle/upgrades_notifier';
 import {
   InvalidSaveValue,
   asJsonObject,

@@ -3,10 +3,10 @@ import { Candle } from '../models/candle';
 import { type FeverStateFields, initialFeverState } from '../models/fever_state';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { MarketNotifier, marketProvider } from '../notifiers/market_notifier';
-import { moneyProvider } from '../notifiers/money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
-import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import type { RandomSource } from '../core/random/random_source';
 import { Container, override } from '../core/state/store';
 

@@ -1,7 +1,7 @@
 // Pays the time away once the save is restored, and leaves the greeting for the screen to show.
-import { moneyProvider } from '../notifiers/money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
-import { upgradesProvider } from '../notifiers/upgrades_notifier';
+import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { settingsProvider } from '../settings/settings_provider';
 import { valueSlot, type Container } from '../core/state/store';
 import { timeAwayCredit, type TimeAwayCredit } from './time_away';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moneyProvider } from '../notifiers/money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import type { TimerScheduler } from '../screens/game_loop';
 import { emptySaveRecord } from '../core/save/save_service';

@@ -3,7 +3,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { achievementsProvider } from '../achievements/achievements_notifier';
 import { reportPlay } from '../achievements/play_events';
-import { moneyProvider } from '../notifiers/money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { SoundEffect, audioService } from '../core/audio_service';
 import { reducedMotionProvider } from '../settings/reduced_motion';

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { reportPlay } from '../achievements/play_events';
 import type { TapUpgradeItem } from '../models/tap_upgrade_item';
-import { moneyProvider } from '../notifiers/money_notifier';
+import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { CRITICAL_FACTOR } from '../notifiers/tap_resolution';
 import { tapUpgradesProvider, type TapUpgradesNotifier } from '../notifiers/tap_upgrades_notifier';
@@ -14,7 +14,7 @@ import { toFixedPoint, wholePercent } from '../core/format/number_formatter';
 import type { MoneyFormat } from '../core/format/number_notation';
 import { useMoneyFormat } from '../settings/use_settings';
 import { Colors, css } from '../core/theme';
-import { useAffords } from './use_affords';
+import { useAffords } from '../features/idle/use_affords';
 import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from '../core/ui/upgrade_card';
 
 export function TapUpgradesSection() {

@@ -1,4 +1,4 @@
-import { Notifier, holderSlot } from '../core/state/store';
+import { Notifier, holderSlot } from '../../core/state/store';
 
 /**
  * The player's balance. Every credit and debit of the game goes through here; only the restore,

@@ -1,11 +1,11 @@
 // The header: the balance and what the idle upgrades earn every second.
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { moneyProvider } from '../notifiers/money_notifier';
-import { rawIncomePerSecond, upgradesProvider } from '../notifiers/upgrades_notifier';
-import { useDrawn, useWatch } from '../core/state/react';
-import { useMoneyFormat } from '../settings/use_settings';
-import { TextStyles } from '../core/theme';
-import { writeText } from '../core/ui/live_text';
+import { moneyProvider } from './money_notifier';
+import { rawIncomePerSecond, upgradesProvider } from './upgrades_notifier';
+import { useDrawn, useWatch } from '../../core/state/react';
+import { useMoneyFormat } from '../../settings/use_settings';
+import { TextStyles } from '../../core/theme';
+import { writeText } from '../../core/ui/live_text';
 
 /** The version label and the mute button sit in the top corners, level with the balance. */
 const CORNER_ROOM = 52;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UpgradeItem } from '../models/upgrade_item';
-import { Container } from '../core/state/store';
+import { UpgradeItem } from './upgrade_item';
+import { Container } from '../../core/state/store';
 import { moneyProvider } from './money_notifier';
 import { rawIncomePerSecond, stageIndex, upgradeCatalogue, upgradesProvider } from './upgrades_notifier';
 

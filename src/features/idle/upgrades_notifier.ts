@@ -1,5 +1,5 @@
-import { UpgradeItem } from '../models/upgrade_item';
-import { Notifier, holderSlot } from '../core/state/store';
+import { UpgradeItem } from './upgrade_item';
+import { Notifier, holderSlot } from '../../core/state/store';
 
 const idleUpgrade = (id: string, name: string, baseCost: number, incomePerSecond: number, isOneTime = false) =>
   new UpgradeItem({ id, name, baseCost, incomePerSecond, count: 0, isOneTime });

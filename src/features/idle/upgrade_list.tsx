@@ -1,19 +1,19 @@
 // The "放置稼ぎ" tab: one card per idle upgrade, each with its next price and what it already earns.
 import { memo } from 'react';
-import { reportPlay } from '../achievements/play_events';
-import type { UpgradeItem } from '../models/upgrade_item';
-import { moneyProvider } from '../notifiers/money_notifier';
-import { storyProvider } from '../notifiers/story_notifier';
-import { upgradesProvider } from '../notifiers/upgrades_notifier';
-import { SoundEffect, audioService } from '../core/audio_service';
-import { haptics } from '../platform/haptics';
-import { useContainer, useWatch } from '../core/state/react';
-import type { Container } from '../core/state/store';
-import type { MoneyFormat } from '../core/format/number_notation';
-import { useMoneyFormat } from '../settings/use_settings';
-import { Colors, css } from '../core/theme';
+import { reportPlay } from '../../achievements/play_events';
+import type { UpgradeItem } from './upgrade_item';
+import { moneyProvider } from './money_notifier';
+import { storyProvider } from '../../notifiers/story_notifier';
+import { upgradesProvider } from './upgrades_notifier';
+import { SoundEffect, audioService } from '../../core/audio_service';
+import { haptics } from '../../platform/haptics';
+import { useContainer, useWatch } from '../../core/state/react';
+import type { Container } from '../../core/state/store';
+import type { MoneyFormat } from '../../core/format/number_notation';
+import { useMoneyFormat } from '../../settings/use_settings';
+import { Colors, css } from '../../core/theme';
 import { useAffords } from './use_affords';
-import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from '../core/ui/upgrade_card';
+import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from '../../core/ui/upgrade_card';
 
 const unaffordableTitle = 0xff9a9a9a;
 const unaffordableCost = 0xff666666;

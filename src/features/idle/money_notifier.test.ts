@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Container } from '../core/state/store';
+import { Container } from '../../core/state/store';
 import { moneyProvider } from './money_notifier';
 
 describe('MoneyNotifier', () => {
