@@ -4,7 +4,7 @@ import { storyEvents } from '../models/story_event';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
-import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import type { Container } from '../core/state/store';
 import type { PlayEvent, PlayEventType } from './play_events';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { ScriptedRandom } from '../core/random/scripted_random';
 import { createTestGame, type TestGame } from '../testing/test_game';

@@ -2,15 +2,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScriptedRandom } from '../core/random/scripted_random';
 import { Container, override } from '../core/state/store';
-import { autoTapTriggerProvider } from './auto_tap_trigger';
+import { autoTapTriggerProvider } from '../features/tapping/auto_tap_trigger';
 import { feverProvider } from './fever_notifier';
 import { MarketNotifier, marketProvider } from './market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from './prestige_notifier';
-import { sceneTapTriggerProvider } from './scene_tap_trigger';
-import { resolveTap } from './tap_resolution';
-import { tapUpgradesProvider } from './tap_upgrades_notifier';
+import { sceneTapTriggerProvider } from '../features/tapping/scene_tap_trigger';
+import { resolveTap } from '../features/tapping/tap_resolution';
+import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 
 vi.mock('react', () => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
+import { autoTapTriggerProvider } from '../features/tapping/auto_tap_trigger';
 import { feverProvider } from '../notifiers/fever_notifier';
 import { marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
-import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import type { SaveExtension } from '../services/save_extensions';
 import { SaveService, emptySaveRecord, type SaveRecord } from '../core/save/save_service';

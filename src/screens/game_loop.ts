@@ -3,17 +3,17 @@
 // starts and disposes it with its own life.
 import { reportPlay } from '../achievements/play_events';
 import { trackPlay } from '../achievements/play_tracker';
-import type { TapUpgradeItem } from '../models/tap_upgrade_item';
+import type { TapUpgradeItem } from '../features/tapping/tap_upgrade_item';
 import type { UpgradeItem } from '../features/idle/upgrade_item';
-import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
+import { autoTapTriggerProvider } from '../features/tapping/auto_tap_trigger';
 import { FULL_GAUGE, feverProvider } from '../notifiers/fever_notifier';
 import { marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { pointsGainedFor, prestigeProvider } from '../notifiers/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
-import { FEVER_FACTOR } from '../notifiers/tap_resolution';
-import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { FEVER_FACTOR } from '../features/tapping/tap_resolution';
+import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { type AudioService, audioService as globalAudioService } from '../core/audio_service';
 import { type AnySaveExtension, saveExtensions as globalSaveExtensions } from '../services/save_extensions';

@@ -1,7 +1,7 @@
 // Runs the loop while this page holds the run, with the services that go with a running game:
 // automatic backups, the update check, and asking once for storage that lasts.
 import { useEffect, useState } from 'react';
-import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { startAutomaticBackups } from '../services/backup_service';
 import { useContainer, useListen } from '../core/state/react';

@@ -1,11 +1,11 @@
 // The eight keys of the saved game, in the order a save writes them, each with the strict
 // decoder of what the game can produce. A value outside it (NaN, Infinity, a negative count, a
 // level above the item's maximum, an unknown id) fails exactly like text that does not decode.
-import type { TapUpgradeItem } from '../models/tap_upgrade_item';
+import type { TapUpgradeItem } from '../features/tapping/tap_upgrade_item';
 import { storyEvents } from '../models/story_event';
 import type { UpgradeItem } from '../features/idle/upgrade_item';
 import { incomeMultiplierFor, startingMoneyFor, tapMultiplierFor } from '../notifiers/prestige_notifier';
-import { tapUpgradeCatalogue } from '../notifiers/tap_upgrades_notifier';
+import { tapUpgradeCatalogue } from '../features/tapping/tap_upgrades_notifier';
 import { upgradeCatalogue } from '../features/idle/upgrades_notifier';
 import {
   InvalidSaveValue,

@@ -5,7 +5,7 @@ import { feverProvider } from '../notifiers/fever_notifier';
 import { MarketNotifier, marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
-import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import type { RandomSource } from '../core/random/random_source';
 import { Container, override } from '../core/state/store';

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialFeverState } from '../models/fever_state';
 import { feverProvider } from '../notifiers/fever_notifier';
-import { sceneTapTriggerProvider } from '../notifiers/scene_tap_trigger';
+import { sceneTapTriggerProvider } from '../features/tapping/scene_tap_trigger';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { RecordingContext } from '../painters/recording_context';
 import type { StagePicture } from '../painters/scene_painter';

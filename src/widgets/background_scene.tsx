@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import type { FeverState } from '../models/fever_state';
 import { feverProvider } from '../notifiers/fever_notifier';
-import { sceneTapTriggerProvider } from '../notifiers/scene_tap_trigger';
+import { sceneTapTriggerProvider } from '../features/tapping/scene_tap_trigger';
 import { stageIndex, upgradesProvider } from '../features/idle/upgrades_notifier';
 import type { StagePicture } from '../painters/scene_painter';
 import { SCENE_HEIGHT } from '../scene/scene_loop';

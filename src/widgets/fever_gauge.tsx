@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { FeverState } from '../models/fever_state';
 import { FULL_GAUGE, feverProvider } from '../notifiers/fever_notifier';
-import { tapUpgradesProvider } from '../notifiers/tap_upgrades_notifier';
+import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { heldWhileHidden } from '../core/state/held_while_hidden';
 import { useContainer, useWatch, useWatchPart } from '../core/state/react';
 import type { Container } from '../core/state/store';

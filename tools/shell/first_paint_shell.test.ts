@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { Colors, css } from '../../src/core/theme';
-import { DISC, calmLook, discGlow } from '../../src/widgets/tap_button_look';
+import { DISC, calmLook, discGlow } from '../../src/features/tapping/tap_button_look';
 import { firstPaintShell, withShell } from './first_paint_shell';
 import { discMarkup, type ShellPictures } from './shell_pictures';
 

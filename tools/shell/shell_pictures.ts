@@ -10,7 +10,7 @@ import { LOCAL_STORAGE_PREFIX } from '../../src/platform/storage/local_storage_s
 import { Colors, css } from '../../src/core/theme';
 import { OVERLAY_LAYER } from '../../src/widgets/manga_overlay';
 import { COLUMN_WIDTH, TWO_COLUMN_QUERY } from '../../src/platform/screen_shape';
-import { DISC, calmLook, discGlow } from '../../src/widgets/tap_button_look';
+import { DISC, calmLook, discGlow } from '../../src/features/tapping/tap_button_look';
 import { prologueMarkup } from './story_shell';
 
 /** Where the disc sits on the first screen: below the money display, the office strip and the combo label. */

@@ -4,8 +4,8 @@
 import { FULL_GAUGE, GAUGE_PER_TAP } from '../../src/notifiers/fever_notifier';
 import { marketProvider } from '../../src/notifiers/market_notifier';
 import { pointsGainedFor, prestigeProvider } from '../../src/notifiers/prestige_notifier';
-import { CRITICAL_FACTOR, FEVER_FACTOR } from '../../src/notifiers/tap_resolution';
-import { TapUpgradesNotifier, tapUpgradesProvider } from '../../src/notifiers/tap_upgrades_notifier';
+import { CRITICAL_FACTOR, FEVER_FACTOR } from '../../src/features/tapping/tap_resolution';
+import { TapUpgradesNotifier, tapUpgradesProvider } from '../../src/features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../../src/features/idle/upgrades_notifier';
 import { Container, holderSlot } from '../../src/core/state/store';
 import type { TestGame } from '../../src/testing/test_game';

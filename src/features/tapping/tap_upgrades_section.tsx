@@ -1,21 +1,21 @@
 // The "タップ強化" tab: what a tap earns now, then one card per tap upgrade.
 import { memo } from 'react';
-import { reportPlay } from '../achievements/play_events';
-import type { TapUpgradeItem } from '../models/tap_upgrade_item';
-import { moneyProvider } from '../features/idle/money_notifier';
-import { prestigeProvider } from '../notifiers/prestige_notifier';
-import { CRITICAL_FACTOR } from '../notifiers/tap_resolution';
-import { tapUpgradesProvider, type TapUpgradesNotifier } from '../notifiers/tap_upgrades_notifier';
-import { SoundEffect, audioService } from '../core/audio_service';
-import { haptics } from '../platform/haptics';
-import { useContainer, useWatch } from '../core/state/react';
-import type { Container } from '../core/state/store';
-import { toFixedPoint, wholePercent } from '../core/format/number_formatter';
-import type { MoneyFormat } from '../core/format/number_notation';
-import { useMoneyFormat } from '../settings/use_settings';
-import { Colors, css } from '../core/theme';
-import { useAffords } from '../features/idle/use_affords';
-import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from '../core/ui/upgrade_card';
+import { reportPlay } from '../../achievements/play_events';
+import type { TapUpgradeItem } from './tap_upgrade_item';
+import { moneyProvider } from '../idle/money_notifier';
+import { prestigeProvider } from '../../notifiers/prestige_notifier';
+import { CRITICAL_FACTOR } from './tap_resolution';
+import { tapUpgradesProvider, type TapUpgradesNotifier } from './tap_upgrades_notifier';
+import { SoundEffect, audioService } from '../../core/audio_service';
+import { haptics } from '../../platform/haptics';
+import { useContainer, useWatch } from '../../core/state/react';
+import type { Container } from '../../core/state/store';
+import { toFixedPoint, wholePercent } from '../../core/format/number_formatter';
+import type { MoneyFormat } from '../../core/format/number_notation';
+import { useMoneyFormat } from '../../settings/use_settings';
+import { Colors, css } from '../../core/theme';
+import { useAffords } from '../idle/use_affords';
+import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from '../../core/ui/upgrade_card';
 
 export function TapUpgradesSection() {
   const container = useContainer();

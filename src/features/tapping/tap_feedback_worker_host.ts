@@ -2,7 +2,7 @@
 // draws on the worker's own display frames, or on a timer where a worker has none.
 import { applyTapFeedbackUpdate, type TapFeedbackStart, type ToTapFeedbackWorker } from './tap_feedback_messages';
 import { TapFeedbackLoop } from './tap_feedback_loop';
-import { loopStartedBy, workerFrames, type FrameScope } from '../platform/worker_frames';
+import { loopStartedBy, workerFrames, type FrameScope } from '../../platform/worker_frames';
 
 /** Handles one message from the page. */
 export function tapFeedbackWorkerHandler(scope: FrameScope): (message: ToTapFeedbackWorker) => void {

@@ -1,8 +1,8 @@
 // What the tap button shows around its disc after a press: the combo ring counting the combo window down
 // behind the disc, and the bursts of bubbles flying out over it. The figures here are the one source for
 // both ways of showing them: drawn on canvases, or as animated elements where a page draws them itself.
-import type { RandomSource } from '../core/random/random_source';
-import { Colors, css, withAlpha } from '../core/theme';
+import type { RandomSource } from '../../core/random/random_source';
+import { Colors, css, withAlpha } from '../../core/theme';
 
 export interface Bubble {
   /** Unique for the button's lifetime. */

@@ -1,7 +1,7 @@
 // The disc's size and its two looks, as CSS: the tap button draws them, and the page's first-paint shell
 // shows the calm disc in the same place before the game has loaded.
 // with its extension: the build's config reads this file too, for the first-paint shell
-import { Colors, css, withAlpha } from '../core/theme.ts';
+import { Colors, css, withAlpha } from '../../core/theme.ts';
 
 /** The button area and the disc centred in it. */
 export const AREA = 200;

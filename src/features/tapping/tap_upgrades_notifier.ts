@@ -1,6 +1,6 @@
-import { TapUpgradeItem } from '../models/tap_upgrade_item';
-import { growthPower } from '../features/idle/upgrade_item';
-import { Notifier, holderSlot } from '../core/state/store';
+import { TapUpgradeItem } from './tap_upgrade_item';
+import { growthPower } from '../idle/upgrade_item';
+import { Notifier, holderSlot } from '../../core/state/store';
 
 const tapUpgrade = (
   id: string,

@@ -3,9 +3,9 @@
 // each rounded end, so the browser's compositor runs the whole countdown with rotations and one opacity,
 // and a tap restarts it without repainting anything.
 import { useImperativeHandle, useRef, type CSSProperties, type Ref } from 'react';
-import { COMBO_WINDOW_MS } from '../notifiers/fever_notifier';
-import { RING, RING_RADIUS, RING_STROKE, RING_TRACK_ALPHA } from '../painters/tap_feedback_painter';
-import { Colors, css, withAlpha } from '../core/theme';
+import { COMBO_WINDOW_MS } from '../../notifiers/fever_notifier';
+import { RING, RING_RADIUS, RING_STROKE, RING_TRACK_ALPHA } from './tap_feedback_painter';
+import { Colors, css, withAlpha } from '../../core/theme';
 
 const CENTRE = RING / 2;
 const TOP = CENTRE - RING_RADIUS;

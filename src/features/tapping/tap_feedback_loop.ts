@@ -1,9 +1,9 @@
 // The tap button's feedback drawn on two canvases of the button's area: the combo ring behind the disc and
 // the bubbles over it. It draws only while something runs, and knows nothing of the page beyond the
 // canvases, so the same loop runs in a worker on handed-over canvases and on the page.
-import { MAX_BUBBLES, FLIGHT_MS, paintBubbles, paintRing, type Bubble, type Flight } from '../painters/tap_feedback_painter';
-import type { SceneSurface, SurfaceContext } from '../platform/drawing_surface';
-import type { FrameScheduler } from '../platform/worker_frames';
+import { MAX_BUBBLES, FLIGHT_MS, paintBubbles, paintRing, type Bubble, type Flight } from './tap_feedback_painter';
+import type { SceneSurface, SurfaceContext } from '../../platform/drawing_surface';
+import type { FrameScheduler } from '../../platform/worker_frames';
 
 export interface TapFeedbackHost {
   /** Behind the disc. */

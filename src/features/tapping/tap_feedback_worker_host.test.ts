@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Colors } from '../core/theme';
-import { ManualFrames, RecordedSurface } from '../testing/scene_fakes';
+import { Colors } from '../../core/theme';
+import { ManualFrames, RecordedSurface } from '../../testing/scene_fakes';
 import { tapFeedbackWorkerHandler } from './tap_feedback_worker_host';
 
 describe('the tap feedback worker', () => {

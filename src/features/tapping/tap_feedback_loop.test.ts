@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_BUBBLES, type Bubble } from '../painters/tap_feedback_painter';
-import { Colors, css } from '../core/theme';
-import { ManualFrames, RecordedSurface } from '../testing/scene_fakes';
+import { MAX_BUBBLES, type Bubble } from './tap_feedback_painter';
+import { Colors, css } from '../../core/theme';
+import { ManualFrames, RecordedSurface } from '../../testing/scene_fakes';
 import { TapFeedbackLoop } from './tap_feedback_loop';
 
 const RING_MS = 1500;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedRandom } from '../core/random/scripted_random';
-import { SoundEffect, audioService } from '../core/audio_service';
-import { TestEconomy } from '../testing/economy_fixtures';
-import { feverProvider } from './fever_notifier';
-import { moneyProvider } from '../features/idle/money_notifier';
+import { ScriptedRandom } from '../../core/random/scripted_random';
+import { SoundEffect, audioService } from '../../core/audio_service';
+import { TestEconomy } from '../../testing/economy_fixtures';
+import { feverProvider } from '../../notifiers/fever_notifier';
+import { moneyProvider } from '../idle/money_notifier';
 import { sceneTapTriggerProvider } from './scene_tap_trigger';
 import { resolveTap } from './tap_resolution';
 

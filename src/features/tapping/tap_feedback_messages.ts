@@ -1,5 +1,5 @@
 // What the page tells the tap button's feedback loop; the page's own fallback loop hears the same updates.
-import type { Bubble } from '../painters/tap_feedback_painter';
+import type { Bubble } from './tap_feedback_painter';
 import type { TapFeedbackLoop, TapFeedbackSetup } from './tap_feedback_loop';
 
 export type TapFeedbackUpdate =

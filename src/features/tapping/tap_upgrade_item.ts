@@ -1,5 +1,5 @@
-import { recordClass } from '../core/record';
-import { growthPower } from '../features/idle/upgrade_item';
+import { recordClass } from '../../core/record';
+import { growthPower } from '../idle/upgrade_item';
 
 export interface TapUpgradeItemFields {
   id: string;

@@ -1,18 +1,18 @@
 // The big "資金洗浄" disc: presses become taps, a held press keeps tapping, and every press answers with a
 // squash, the combo ring and a burst of bubbles.
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
-import type { FeverState } from '../models/fever_state';
-import { autoTapTriggerProvider } from '../notifiers/auto_tap_trigger';
-import { feverProvider } from '../notifiers/fever_notifier';
-import { resolveTap } from '../notifiers/tap_resolution';
-import { haptics } from '../platform/haptics';
-import { unseededRandom, type RandomSource } from '../core/random/random_source';
-import { reducedMotionProvider } from '../settings/reduced_motion';
-import { pageHidden } from '../core/state/held_while_hidden';
-import { useContainer, useDrawn, useListen, useWatch, useWatchPart } from '../core/state/react';
-import { comboColor, drawBurst } from '../painters/tap_feedback_painter';
-import { Colors, css } from '../core/theme';
-import { writeText } from '../core/ui/live_text';
+import type { FeverState } from '../../models/fever_state';
+import { autoTapTriggerProvider } from './auto_tap_trigger';
+import { feverProvider } from '../../notifiers/fever_notifier';
+import { resolveTap } from './tap_resolution';
+import { haptics } from '../../platform/haptics';
+import { unseededRandom, type RandomSource } from '../../core/random/random_source';
+import { reducedMotionProvider } from '../../settings/reduced_motion';
+import { pageHidden } from '../../core/state/held_while_hidden';
+import { useContainer, useDrawn, useListen, useWatch, useWatchPart } from '../../core/state/react';
+import { comboColor, drawBurst } from './tap_feedback_painter';
+import { Colors, css } from '../../core/theme';
+import { writeText } from '../../core/ui/live_text';
 import { useTapFeedback } from './tap_feedback';
 import { AREA, DISC, calmLook, discBackground, discGlow, feverLook } from './tap_button_look';
 

@@ -2,14 +2,14 @@
 // are drawn by a worker on two canvases, so a tap only posts a message; elsewhere they are elements the
 // page's compositor animates.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { COMBO_WINDOW_MS, feverProvider } from '../notifiers/fever_notifier';
-import { comboColor, RING, type Bubble } from '../painters/tap_feedback_painter';
-import type { TapFeedbackUpdate } from '../scene/tap_feedback_messages';
-import { useContainer } from '../core/state/react';
+import { COMBO_WINDOW_MS, feverProvider } from '../../notifiers/fever_notifier';
+import { comboColor, RING, type Bubble } from './tap_feedback_painter';
+import type { TapFeedbackUpdate } from './tap_feedback_messages';
+import { useContainer } from '../../core/state/react';
 import { ComboRing, type ComboRingHandle } from './combo_ring';
-import { canHandOver, type DrawingChannel } from '../platform/offscreen_channel';
+import { canHandOver, type DrawingChannel } from '../../platform/offscreen_channel';
 import { BubblePool } from './tap_button_bubbles';
-import { pixelRatio, watchPixelRatio } from '../platform/pixel_ratio';
+import { pixelRatio, watchPixelRatio } from '../../platform/pixel_ratio';
 import { openTapFeedbackChannel } from './tap_feedback_channel';
 
 export interface TapFeedback {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Container } from '../core/state/store';
+import { Container } from '../../core/state/store';
 import { tapUpgradeCatalogue, tapUpgradesProvider } from './tap_upgrades_notifier';
 
 const fresh = () => {

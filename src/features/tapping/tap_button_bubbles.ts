@@ -2,8 +2,8 @@
 // They come from a fixed pool of elements made once with the button: a burst only hands slots new flights,
 // which the browser runs on the compositor (transform and opacity alone), so no tap renders or lays out
 // anything, and bursts that arrive within one display frame reach the page together in that frame.
-import { BUBBLE_ALPHA, BUBBLE_COLOUR, FLIGHT_DISTANCE, FLIGHT_EASE_OUT, FLIGHT_MS, MAX_BUBBLES, type Bubble } from '../painters/tap_feedback_painter';
-import { withAlpha } from '../core/theme';
+import { BUBBLE_ALPHA, BUBBLE_COLOUR, FLIGHT_DISTANCE, FLIGHT_EASE_OUT, FLIGHT_MS, MAX_BUBBLES, type Bubble } from './tap_feedback_painter';
+import { withAlpha } from '../../core/theme';
 
 /** Every slot is a circle of the largest diameter, scaled down to its bubble's. */
 const SLOT_SIZE = 26;

@@ -2,11 +2,11 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SoundEffect, audioService } from '../core/audio_service';
-import { TestEconomy } from '../testing/economy_fixtures';
-import { changeState, renderWithStore } from '../testing/render_with_store';
+import { SoundEffect, audioService } from '../../core/audio_service';
+import { TestEconomy } from '../../testing/economy_fixtures';
+import { changeState, renderWithStore } from '../../testing/render_with_store';
 import { TapUpgradesSection } from './tap_upgrades_section';
-import { Colors, css, withAlpha } from '../core/theme';
+import { Colors, css, withAlpha } from '../../core/theme';
 
 afterEach(() => {
   cleanup();
