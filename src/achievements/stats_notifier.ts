@@ -1,4 +1,4 @@
-import { feverProvider } from '../notifiers/fever_notifier';
+import { feverProvider } from '../features/fever/fever_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { Notifier, holderSlot } from '../core/state/store';
 import type { PlayEvent } from './play_events';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { App } from '../app';
-import { feverProvider } from '../notifiers/fever_notifier';
+import { feverProvider } from '../features/fever/fever_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
@@ -28,7 +28,7 @@ const views = vi.hoisted(() => ({ renders: new Map<string, number>() }));
 vi.mock('../features/idle/money_display', () => ({ MoneyDisplay: countedView('MoneyDisplay') }));
 vi.mock('../widgets/background_scene', () => ({ BackgroundScene: countedView('BackgroundScene') }));
 vi.mock('../features/tapping/tap_button', () => ({ TapButton: countedView('TapButton') }));
-vi.mock('../widgets/fever_gauge', () => ({ FeverGauge: countedView('FeverGauge') }));
+vi.mock('../features/fever/fever_gauge', () => ({ FeverGauge: countedView('FeverGauge') }));
 vi.mock('../features/tapping/tap_upgrades_section', () => ({ TapUpgradesSection: countedView('TapUpgradesSection') }));
 vi.mock('../features/idle/upgrade_list', () => ({ UpgradeList: countedView('UpgradeList') }));
 vi.mock('../widgets/market_panel', () => ({ MarketPanel: countedView('MarketPanel') }));

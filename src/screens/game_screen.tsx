@@ -1,6 +1,6 @@
 // The one screen of the game: header, office scene, tap button, fever gauge, prestige, tabs, story.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { feverProvider } from '../notifiers/fever_notifier';
+import { feverProvider } from '../features/fever/fever_notifier';
 import { marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
@@ -13,7 +13,7 @@ import { haptics } from '../platform/haptics';
 import { useContainer, useListen, useWatch, useWatchPart } from '../core/state/react';
 import { useAlertDialog, type DialogRequest } from '../core/ui/alert_dialog';
 import { BackgroundScene } from '../widgets/background_scene';
-import { FeverGauge } from '../widgets/fever_gauge';
+import { FeverGauge } from '../features/fever/fever_gauge';
 import { useLongPress } from '../core/ui/long_press';
 import { MangaOverlay } from '../widgets/manga_overlay';
 import { MarketPanel } from '../widgets/market_panel';

@@ -1,7 +1,7 @@
 // A fresh headless economy per test, with a market whose draws the test controls.
 import { Candle } from '../models/candle';
-import { type FeverStateFields, initialFeverState } from '../models/fever_state';
-import { feverProvider } from '../notifiers/fever_notifier';
+import { type FeverStateFields, initialFeverState } from '../features/fever/fever_state';
+import { feverProvider } from '../features/fever/fever_notifier';
 import { MarketNotifier, marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';

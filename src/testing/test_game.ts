@@ -5,7 +5,7 @@ import { buyCoin, sellCoin } from '../achievements/coin_trades';
 import { achievementsProvider } from '../achievements/achievements_notifier';
 import { reportPlay } from '../achievements/play_events';
 import { statsProvider } from '../achievements/stats_notifier';
-import { feverProvider } from '../notifiers/fever_notifier';
+import { feverProvider } from '../features/fever/fever_notifier';
 import { MarketNotifier, marketProvider } from '../notifiers/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialFeverState } from '../models/fever_state';
-import { feverProvider } from '../notifiers/fever_notifier';
+import { initialFeverState } from '../features/fever/fever_state';
+import { feverProvider } from '../features/fever/fever_notifier';
 import { sceneTapTriggerProvider } from '../features/tapping/scene_tap_trigger';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { RecordingContext } from '../painters/recording_context';

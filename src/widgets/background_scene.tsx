@@ -2,8 +2,8 @@
 // worker where the browser allows, see scene_channel.ts): React renders it only when the stage or the
 // fever changes, and only tells the loop what changed.
 import { useEffect, useRef } from 'react';
-import type { FeverState } from '../models/fever_state';
-import { feverProvider } from '../notifiers/fever_notifier';
+import type { FeverState } from '../features/fever/fever_state';
+import { feverProvider } from '../features/fever/fever_notifier';
 import { sceneTapTriggerProvider } from '../features/tapping/scene_tap_trigger';
 import { stageIndex, upgradesProvider } from '../features/idle/upgrades_notifier';
 import type { StagePicture } from '../painters/scene_painter';

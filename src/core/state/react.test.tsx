@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { initialFeverState, type FeverState } from '../../models/fever_state';
-import { feverProvider } from '../../notifiers/fever_notifier';
+import { initialFeverState, type FeverState } from '../../features/fever/fever_state';
+import { feverProvider } from '../../features/fever/fever_notifier';
 import { setPageVisibility } from '../../testing/render_with_store';
 import { StoreScope, useListen, useWatch, useWatchPart } from './react';
 import { Container, valueSlot } from './store';

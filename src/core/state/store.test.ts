@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FeverState, initialFeverState } from '../../models/fever_state';
+import { FeverState, initialFeverState } from '../../features/fever/fever_state';
 import { Container, Notifier, holderSlot, override, valueSlot } from './store';
 
 class CounterNotifier extends Notifier<FeverState> {

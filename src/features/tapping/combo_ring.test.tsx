@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stubAnimate } from '../../testing/render_with_store';
-import { COMBO_WINDOW_MS } from '../../notifiers/fever_notifier';
+import { COMBO_WINDOW_MS } from '../fever/fever_notifier';
 import { ComboRing, RING_KEYFRAMES, type ComboRingHandle } from './combo_ring';
 
 let animations: ReturnType<typeof stubAnimate>;

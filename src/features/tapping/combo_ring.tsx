@@ -3,7 +3,7 @@
 // each rounded end, so the browser's compositor runs the whole countdown with rotations and one opacity,
 // and a tap restarts it without repainting anything.
 import { useImperativeHandle, useRef, type CSSProperties, type Ref } from 'react';
-import { COMBO_WINDOW_MS } from '../../notifiers/fever_notifier';
+import { COMBO_WINDOW_MS } from '../fever/fever_notifier';
 import { RING, RING_RADIUS, RING_STROKE, RING_TRACK_ALPHA } from './tap_feedback_painter';
 import { Colors, css, withAlpha } from '../../core/theme';
 

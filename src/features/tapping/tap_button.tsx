@@ -1,9 +1,9 @@
 // The big "資金洗浄" disc: presses become taps, a held press keeps tapping, and every press answers with a
 // squash, the combo ring and a burst of bubbles.
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
-import type { FeverState } from '../../models/fever_state';
+import type { FeverState } from '../fever/fever_state';
 import { autoTapTriggerProvider } from './auto_tap_trigger';
-import { feverProvider } from '../../notifiers/fever_notifier';
+import { feverProvider } from '../fever/fever_notifier';
 import { resolveTap } from './tap_resolution';
 import { haptics } from '../../platform/haptics';
 import { unseededRandom, type RandomSource } from '../../core/random/random_source';

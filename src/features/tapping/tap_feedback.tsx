@@ -2,7 +2,7 @@
 // are drawn by a worker on two canvases, so a tap only posts a message; elsewhere they are elements the
 // page's compositor animates.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { COMBO_WINDOW_MS, feverProvider } from '../../notifiers/fever_notifier';
+import { COMBO_WINDOW_MS, feverProvider } from '../fever/fever_notifier';
 import { comboColor, RING, type Bubble } from './tap_feedback_painter';
 import type { TapFeedbackUpdate } from './tap_feedback_messages';
 import { useContainer } from '../../core/state/react';

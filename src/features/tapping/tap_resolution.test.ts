@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedRandom } from '../../core/random/scripted_random';
 import { SoundEffect, audioService } from '../../core/audio_service';
 import { TestEconomy } from '../../testing/economy_fixtures';
-import { feverProvider } from '../../notifiers/fever_notifier';
+import { feverProvider } from '../fever/fever_notifier';
 import { moneyProvider } from '../idle/money_notifier';
 import { sceneTapTriggerProvider } from './scene_tap_trigger';
 import { resolveTap } from './tap_resolution';

@@ -1,9 +1,9 @@
 import { reportPlay } from '../../achievements/play_events';
-import type { FeverState } from '../../models/fever_state';
+import type { FeverState } from '../fever/fever_state';
 import type { RandomSource } from '../../core/random/random_source';
 import { SoundEffect, audioService } from '../../core/audio_service';
 import type { Container } from '../../core/state/store';
-import { feverProvider } from '../../notifiers/fever_notifier';
+import { feverProvider } from '../fever/fever_notifier';
 import { moneyProvider } from '../idle/money_notifier';
 import { prestigeProvider } from '../../notifiers/prestige_notifier';
 import { sceneTapTriggerProvider } from './scene_tap_trigger';

@@ -1,13 +1,13 @@
 // The bar under the tap button: how full the fever gauge is, or how much of a running fever is left,
 // and the control that starts a fever.
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import type { FeverState } from '../models/fever_state';
-import { FULL_GAUGE, feverProvider } from '../notifiers/fever_notifier';
-import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
-import { heldWhileHidden } from '../core/state/held_while_hidden';
-import { useContainer, useWatch, useWatchPart } from '../core/state/react';
-import type { Container } from '../core/state/store';
-import { Colors, css } from '../core/theme';
+import type { FeverState } from './fever_state';
+import { FULL_GAUGE, feverProvider } from './fever_notifier';
+import { tapUpgradesProvider } from '../tapping/tap_upgrades_notifier';
+import { heldWhileHidden } from '../../core/state/held_while_hidden';
+import { useContainer, useWatch, useWatchPart } from '../../core/state/react';
+import type { Container } from '../../core/state/store';
+import { Colors, css } from '../../core/theme';
 
 const boxStyle: CSSProperties = { flex: 'none', width: 60, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 

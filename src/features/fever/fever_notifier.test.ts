@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialFeverState } from '../models/fever_state';
-import { TestEconomy } from '../testing/economy_fixtures';
+import { initialFeverState } from './fever_state';
+import { TestEconomy } from '../../testing/economy_fixtures';
 import { COMBO_WINDOW_MS, feverProvider } from './fever_notifier';
 
 const START = new Date(2026, 0, 1, 12, 0, 0);

@@ -1,4 +1,4 @@
-import { recordClass } from '../core/record';
+import { recordClass } from '../../core/record';
 
 export interface FeverStateFields {
   gauge: number;

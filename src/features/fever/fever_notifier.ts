@@ -1,5 +1,5 @@
-import { type FeverState, initialFeverState } from '../models/fever_state';
-import { Notifier, holderSlot } from '../core/state/store';
+import { type FeverState, initialFeverState } from './fever_state';
+import { Notifier, holderSlot } from '../../core/state/store';
 
 /** The longest gap between two manual taps that still continues a combo. */
 export const COMBO_WINDOW_MS = 1500;

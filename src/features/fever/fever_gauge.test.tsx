@@ -2,11 +2,11 @@
 import { Profiler } from 'react';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { audioService } from '../core/audio_service';
-import { TestEconomy } from '../testing/economy_fixtures';
-import { changeState, renderWithStore, setPageVisibility } from '../testing/render_with_store';
+import { audioService } from '../../core/audio_service';
+import { TestEconomy } from '../../testing/economy_fixtures';
+import { changeState, renderWithStore, setPageVisibility } from '../../testing/render_with_store';
 import { FeverGauge } from './fever_gauge';
-import { Colors, css } from '../core/theme';
+import { Colors, css } from '../../core/theme';
 
 afterEach(() => {
   setPageVisibility('visible');
