@@ -1,8 +1,8 @@
 // What the holders change by themselves, heard through their slots: a fever that starts (by the
 // button or by itself) and a rug pull that takes the player's position at a market tick.
-import { MarketEventType } from '../models/market_event';
+import { MarketEventType } from '../features/market/market_event';
 import { feverProvider } from '../features/fever/fever_notifier';
-import { marketProvider } from '../notifiers/market_notifier';
+import { marketProvider } from '../features/market/market_notifier';
 import type { Container } from '../core/state/store';
 import { reportPlay } from './play_events';
 

@@ -4,7 +4,7 @@ import { ScriptedRandom } from '../core/random/scripted_random';
 import { Container, override } from '../core/state/store';
 import { autoTapTriggerProvider } from '../features/tapping/auto_tap_trigger';
 import { feverProvider } from '../features/fever/fever_notifier';
-import { MarketNotifier, marketProvider } from './market_notifier';
+import { MarketNotifier, marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from './prestige_notifier';

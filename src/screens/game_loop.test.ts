@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { autoTapTriggerProvider } from '../features/tapping/auto_tap_trigger';
 import { feverProvider } from '../features/fever/fever_notifier';
-import { marketProvider } from '../notifiers/market_notifier';
+import { marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from '../notifiers/prestige_notifier';

@@ -7,7 +7,7 @@ import type { TapUpgradeItem } from '../features/tapping/tap_upgrade_item';
 import type { UpgradeItem } from '../features/idle/upgrade_item';
 import { autoTapTriggerProvider } from '../features/tapping/auto_tap_trigger';
 import { FULL_GAUGE, feverProvider } from '../features/fever/fever_notifier';
-import { marketProvider } from '../notifiers/market_notifier';
+import { marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { pointsGainedFor, prestigeProvider } from '../notifiers/prestige_notifier';

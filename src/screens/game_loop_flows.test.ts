@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { marketProvider } from '../notifiers/market_notifier';
+import { marketProvider } from '../features/market/market_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';

@@ -31,7 +31,7 @@ vi.mock('../features/tapping/tap_button', () => ({ TapButton: countedView('TapBu
 vi.mock('../features/fever/fever_gauge', () => ({ FeverGauge: countedView('FeverGauge') }));
 vi.mock('../features/tapping/tap_upgrades_section', () => ({ TapUpgradesSection: countedView('TapUpgradesSection') }));
 vi.mock('../features/idle/upgrade_list', () => ({ UpgradeList: countedView('UpgradeList') }));
-vi.mock('../widgets/market_panel', () => ({ MarketPanel: countedView('MarketPanel') }));
+vi.mock('../features/market/market_panel', () => ({ MarketPanel: countedView('MarketPanel') }));
 vi.mock('../widgets/manga_overlay', () => ({ MangaOverlay: countedView('MangaOverlay') }));
 
 function countedView(name: string) {

@@ -1,7 +1,7 @@
 // The one screen of the game: header, office scene, tap button, fever gauge, prestige, tabs, story.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { feverProvider } from '../features/fever/fever_notifier';
-import { marketProvider } from '../notifiers/market_notifier';
+import { marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
@@ -16,7 +16,7 @@ import { BackgroundScene } from '../widgets/background_scene';
 import { FeverGauge } from '../features/fever/fever_gauge';
 import { useLongPress } from '../core/ui/long_press';
 import { MangaOverlay } from '../widgets/manga_overlay';
-import { MarketPanel } from '../widgets/market_panel';
+import { MarketPanel } from '../features/market/market_panel';
 import { MoneyDisplay } from '../features/idle/money_display';
 import { TabView } from '../core/ui/tab_view';
 import { TapButton } from '../features/tapping/tap_button';

@@ -1,8 +1,8 @@
 // A fresh headless economy per test, with a market whose draws the test controls.
-import { Candle } from '../models/candle';
+import { Candle } from '../features/market/candle';
 import { type FeverStateFields, initialFeverState } from '../features/fever/fever_state';
 import { feverProvider } from '../features/fever/fever_notifier';
-import { MarketNotifier, marketProvider } from '../notifiers/market_notifier';
+import { MarketNotifier, marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../notifiers/prestige_notifier';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';

@@ -1,12 +1,12 @@
 // A whole game without a screen, for tests and the play-through simulator: a fresh container,
 // preferences in memory, a sound service that only takes notes, a seeded coin and a seeded tap.
 // Its actions are the player's: each does what the matching control of the screen does.
-import { buyCoin, sellCoin } from '../achievements/coin_trades';
+import { buyCoin, sellCoin } from '../features/market/coin_trades';
 import { achievementsProvider } from '../achievements/achievements_notifier';
 import { reportPlay } from '../achievements/play_events';
 import { statsProvider } from '../achievements/stats_notifier';
 import { feverProvider } from '../features/fever/fever_notifier';
-import { MarketNotifier, marketProvider } from '../notifiers/market_notifier';
+import { MarketNotifier, marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { prestigeProvider } from '../notifiers/prestige_notifier';

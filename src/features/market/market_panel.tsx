@@ -1,18 +1,18 @@
 // The market tab: the latest event, the coin's price and chart, the player's position and the trade buttons.
 import type { CSSProperties } from 'react';
-import { buyCoin, sellCoin } from '../achievements/coin_trades';
-import type { Candle } from '../models/candle';
-import { MarketEventType, isUpEvent, type MarketEvent } from '../models/market_event';
-import type { UpgradeItem } from '../features/idle/upgrade_item';
-import { marketProvider } from '../notifiers/market_notifier';
-import { upgradesProvider } from '../features/idle/upgrades_notifier';
-import { MarketColors } from '../painters/candlestick_painter';
-import { useContainer, useWatch } from '../core/state/react';
-import { toFixedPoint } from '../core/format/number_formatter';
-import type { MoneyFormat } from '../core/format/number_notation';
-import { useMoneyFormat } from '../settings/use_settings';
+import { buyCoin, sellCoin } from './coin_trades';
+import type { Candle } from './candle';
+import { MarketEventType, isUpEvent, type MarketEvent } from './market_event';
+import type { UpgradeItem } from '../idle/upgrade_item';
+import { marketProvider } from './market_notifier';
+import { upgradesProvider } from '../idle/upgrades_notifier';
+import { MarketColors } from './candlestick_painter';
+import { useContainer, useWatch } from '../../core/state/react';
+import { toFixedPoint } from '../../core/format/number_formatter';
+import type { MoneyFormat } from '../../core/format/number_notation';
+import { useMoneyFormat } from '../../settings/use_settings';
 import { CandlestickChart } from './candlestick_chart';
-import { Colors, css } from '../core/theme';
+import { Colors, css } from '../../core/theme';
 
 /** Dark backdrops behind the market's green and red (event banner, direction badge). */
 export const MarketBackgrounds = {

@@ -1,9 +1,9 @@
-import { Candle } from '../models/candle';
-import { MarketEvent, MarketEventType } from '../models/market_event';
-import { MarketState } from '../models/market_state';
-import { type RandomSource, unseededRandom } from '../core/random/random_source';
-import { type Container, Notifier, holderSlot } from '../core/state/store';
-import { moneyProvider } from '../features/idle/money_notifier';
+import { Candle } from './candle';
+import { MarketEvent, MarketEventType } from './market_event';
+import { MarketState } from './market_state';
+import { type RandomSource, unseededRandom } from '../../core/random/random_source';
+import { type Container, Notifier, holderSlot } from '../../core/state/store';
+import { moneyProvider } from '../idle/money_notifier';
 
 /** The chart keeps the newest twelve candles. */
 export const MARKET_WINDOW = 12;

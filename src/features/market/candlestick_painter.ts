@@ -1,6 +1,6 @@
 // The coin chart's drawing: one candlestick per market tick in fixed slots, oldest at the left.
-import type { Candle } from '../models/candle';
-import { css } from '../core/theme';
+import type { Candle } from './candle';
+import { css } from '../../core/theme';
 
 /** The market's two meanings: a rising price and a falling one (chart, banner, badge, position, trade buttons). */
 export const MarketColors = {

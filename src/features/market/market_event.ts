@@ -1,4 +1,4 @@
-import { defineEnum, type EnumMember } from '../core/record';
+import { defineEnum, type EnumMember } from '../../core/record';
 
 export const MarketEventType = defineEnum('MarketEventType', ['moon', 'whale', 'influencer', 'burn', 'crash', 'rugpull']);
 export type MarketEventType = EnumMember<'MarketEventType'>;

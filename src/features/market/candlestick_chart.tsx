@@ -1,9 +1,9 @@
 // The coin chart inside the market tab's coin card: a canvas as wide as the card, sharp on dense screens.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { Candle } from '../models/candle';
-import { MARKET_WINDOW } from '../notifiers/market_notifier';
-import { _CandlestickPainter } from '../painters/candlestick_painter';
-import { pixelRatio } from '../platform/pixel_ratio';
+import type { Candle } from './candle';
+import { MARKET_WINDOW } from './market_notifier';
+import { _CandlestickPainter } from './candlestick_painter';
+import { pixelRatio } from '../../platform/pixel_ratio';
 
 export const CHART_HEIGHT = 90;
 

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MarketEvent, MarketEventType } from '../models/market_event';
-import { MarketColors } from '../painters/candlestick_painter';
-import { ScriptedRandom } from '../core/random/scripted_random';
-import { StoreScope } from '../core/state/react';
-import { TestEconomy } from '../testing/economy_fixtures';
+import { MarketEvent, MarketEventType } from './market_event';
+import { MarketColors } from './candlestick_painter';
+import { ScriptedRandom } from '../../core/random/scripted_random';
+import { StoreScope } from '../../core/state/react';
+import { TestEconomy } from '../../testing/economy_fixtures';
 import { MarketBackgrounds, MarketPanel } from './market_panel';
-import { css } from '../core/theme';
+import { css } from '../../core/theme';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import type { Candle } from './candle';
 import type { MarketEvent } from './market_event';
-import { recordClass } from '../core/record';
+import { recordClass } from '../../core/record';
 
 export interface MarketStateFields {
   candles: readonly Candle[];

@@ -1,8 +1,8 @@
 // The market tab's trades, as the player makes them: the holder trades, the record of play hears of it.
-import { marketProvider } from '../notifiers/market_notifier';
-import { upgradesProvider } from '../features/idle/upgrades_notifier';
-import type { Container } from '../core/state/store';
-import { reportPlay } from './play_events';
+import { marketProvider } from './market_notifier';
+import { upgradesProvider } from '../idle/upgrades_notifier';
+import type { Container } from '../../core/state/store';
+import { reportPlay } from '../../achievements/play_events';
 
 const ownsInsider = (ref: Container) => ref.read(upgradesProvider).some((item) => item.id === 'insider' && item.count >= 1);
 

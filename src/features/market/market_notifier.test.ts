@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Candle } from '../models/candle';
-import { MarketEventType, isUpEvent } from '../models/market_event';
-import { SeededRandom } from '../core/random/random_source';
-import { ScriptedRandom } from '../core/random/scripted_random';
-import { Container } from '../core/state/store';
-import { TestEconomy, flatCandle } from '../testing/economy_fixtures';
+import { Candle } from './candle';
+import { MarketEventType, isUpEvent } from './market_event';
+import { SeededRandom } from '../../core/random/random_source';
+import { ScriptedRandom } from '../../core/random/scripted_random';
+import { Container } from '../../core/state/store';
+import { TestEconomy, flatCandle } from '../../testing/economy_fixtures';
 import { MARKET_WINDOW, MarketNotifier, marketProvider } from './market_notifier';
-import { moneyProvider } from '../features/idle/money_notifier';
+import { moneyProvider } from '../idle/money_notifier';
 
 type Draws = { doubles?: number[]; bools?: boolean[] };
 
