@@ -2,7 +2,7 @@
 // earns it, checked only on the events that can change it. None gives a bonus.
 import { storyEvents } from '../models/story_event';
 import { moneyProvider } from '../features/idle/money_notifier';
-import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { prestigeProvider } from '../features/prestige/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';

@@ -5,7 +5,7 @@ import {
   pointsGainedFor,
   startingMoneyFor,
   tapMultiplierFor,
-} from '../notifiers/prestige_notifier';
+} from '../features/prestige/prestige_notifier';
 import { NumberFormatter, toFixedPoint, wholePercent } from '../core/format/number_formatter';
 
 export const RESET_TITLE = 'リセット';

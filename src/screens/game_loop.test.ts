@@ -4,7 +4,7 @@ import { feverProvider } from '../features/fever/fever_notifier';
 import { marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
-import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { prestigeProvider } from '../features/prestige/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';

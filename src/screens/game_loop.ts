@@ -10,7 +10,7 @@ import { FULL_GAUGE, feverProvider } from '../features/fever/fever_notifier';
 import { marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
-import { pointsGainedFor, prestigeProvider } from '../notifiers/prestige_notifier';
+import { pointsGainedFor, prestigeProvider } from '../features/prestige/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { FEVER_FACTOR } from '../features/tapping/tap_resolution';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { marketProvider } from '../features/market/market_notifier';
 import { muteProvider } from '../core/mute_provider';
-import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { prestigeProvider } from '../features/prestige/prestige_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import type { SaveRecord } from '../core/save/save_service';
 import { createTestGame, type TestGame } from '../testing/test_game';

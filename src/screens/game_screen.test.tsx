@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { App } from '../app';
 import { feverProvider } from '../features/fever/fever_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
-import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { prestigeProvider } from '../features/prestige/prestige_notifier';
 import { storyProvider } from '../notifiers/story_notifier';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';

@@ -4,7 +4,7 @@
 import type { TapUpgradeItem } from '../features/tapping/tap_upgrade_item';
 import { storyEvents } from '../models/story_event';
 import type { UpgradeItem } from '../features/idle/upgrade_item';
-import { incomeMultiplierFor, startingMoneyFor, tapMultiplierFor } from '../notifiers/prestige_notifier';
+import { incomeMultiplierFor, startingMoneyFor, tapMultiplierFor } from '../features/prestige/prestige_notifier';
 import { tapUpgradeCatalogue } from '../features/tapping/tap_upgrades_notifier';
 import { upgradeCatalogue } from '../features/idle/upgrades_notifier';
 import {

@@ -4,7 +4,7 @@ import { type FeverStateFields, initialFeverState } from '../features/fever/feve
 import { feverProvider } from '../features/fever/fever_notifier';
 import { MarketNotifier, marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
-import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { prestigeProvider } from '../features/prestige/prestige_notifier';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import type { RandomSource } from '../core/random/random_source';

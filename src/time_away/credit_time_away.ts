@@ -1,6 +1,6 @@
 // Pays the time away once the save is restored, and leaves the greeting for the screen to show.
 import { moneyProvider } from '../features/idle/money_notifier';
-import { prestigeProvider } from '../notifiers/prestige_notifier';
+import { prestigeProvider } from '../features/prestige/prestige_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { settingsProvider } from '../settings/settings_provider';
 import { valueSlot, type Container } from '../core/state/store';

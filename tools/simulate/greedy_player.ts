@@ -3,7 +3,7 @@
 // as it may, and after that whenever the conversion would at least double the points owned.
 import { FULL_GAUGE, GAUGE_PER_TAP } from '../../src/features/fever/fever_notifier';
 import { marketProvider } from '../../src/features/market/market_notifier';
-import { pointsGainedFor, prestigeProvider } from '../../src/notifiers/prestige_notifier';
+import { pointsGainedFor, prestigeProvider } from '../../src/features/prestige/prestige_notifier';
 import { CRITICAL_FACTOR, FEVER_FACTOR } from '../../src/features/tapping/tap_resolution';
 import { TapUpgradesNotifier, tapUpgradesProvider } from '../../src/features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../../src/features/idle/upgrades_notifier';

@@ -5,7 +5,7 @@ import { SoundEffect, audioService } from '../../core/audio_service';
 import type { Container } from '../../core/state/store';
 import { feverProvider } from '../fever/fever_notifier';
 import { moneyProvider } from '../idle/money_notifier';
-import { prestigeProvider } from '../../notifiers/prestige_notifier';
+import { prestigeProvider } from '../prestige/prestige_notifier';
 import { sceneTapTriggerProvider } from './scene_tap_trigger';
 import { tapUpgradesProvider } from './tap_upgrades_notifier';
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { reportPlay } from '../../achievements/play_events';
 import type { TapUpgradeItem } from './tap_upgrade_item';
 import { moneyProvider } from '../idle/money_notifier';
-import { prestigeProvider } from '../../notifiers/prestige_notifier';
+import { prestigeProvider } from '../prestige/prestige_notifier';
 import { CRITICAL_FACTOR } from './tap_resolution';
 import { tapUpgradesProvider, type TapUpgradesNotifier } from './tap_upgrades_notifier';
 import { SoundEffect, audioService } from '../../core/audio_service';

@@ -1,4 +1,4 @@
-import { combineHashes, valueHash } from '../core/value';
+import { combineHashes, valueHash } from '../../core/value';
 
 /** Dark points owned; equal by points. It has no copy operation and no text form of its own. */
 export class PrestigeState {

@@ -1,5 +1,5 @@
-import { PrestigeState } from '../models/prestige_state';
-import { Notifier, holderSlot } from '../core/state/store';
+import { PrestigeState } from './prestige_state';
+import { Notifier, holderSlot } from '../../core/state/store';
 
 /** One trillion: the balance from which a run can be traded for dark points. */
 export const PRESTIGE_THRESHOLD = 1e12;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PrestigeState } from '../models/prestige_state';
-import { Container } from '../core/state/store';
+import { PrestigeState } from './prestige_state';
+import { Container } from '../../core/state/store';
 import { PRESTIGE_THRESHOLD, pointsGainedFor, prestigeProvider } from './prestige_notifier';
 
 const fresh = () => {
