@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storyEvents } from '../models/story_event';
-import { storyProvider } from '../notifiers/story_notifier';
+import { storyEvents } from '../features/story/story_event';
+import { storyProvider } from '../features/story/story_notifier';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradeCatalogue, upgradesProvider } from '../features/idle/upgrades_notifier';
 import { ScriptedRandom } from '../core/random/scripted_random';

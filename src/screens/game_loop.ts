@@ -11,7 +11,7 @@ import { marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { muteProvider } from '../core/mute_provider';
 import { pointsGainedFor, prestigeProvider } from '../features/prestige/prestige_notifier';
-import { storyProvider } from '../notifiers/story_notifier';
+import { storyProvider } from '../features/story/story_notifier';
 import { FEVER_FACTOR } from '../features/tapping/tap_resolution';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';

@@ -6,7 +6,7 @@ import { App } from '../app';
 import { feverProvider } from '../features/fever/fever_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../features/prestige/prestige_notifier';
-import { storyProvider } from '../notifiers/story_notifier';
+import { storyProvider } from '../features/story/story_notifier';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { audioService, SoundEffect } from '../core/audio_service';
@@ -32,7 +32,7 @@ vi.mock('../features/fever/fever_gauge', () => ({ FeverGauge: countedView('Fever
 vi.mock('../features/tapping/tap_upgrades_section', () => ({ TapUpgradesSection: countedView('TapUpgradesSection') }));
 vi.mock('../features/idle/upgrade_list', () => ({ UpgradeList: countedView('UpgradeList') }));
 vi.mock('../features/market/market_panel', () => ({ MarketPanel: countedView('MarketPanel') }));
-vi.mock('../widgets/manga_overlay', () => ({ MangaOverlay: countedView('MangaOverlay') }));
+vi.mock('../features/story/manga_overlay', () => ({ MangaOverlay: countedView('MangaOverlay') }));
 
 function countedView(name: string) {
   return function View() {

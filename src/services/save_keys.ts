@@ -2,7 +2,7 @@
 // decoder of what the game can produce. A value outside it (NaN, Infinity, a negative count, a
 // level above the item's maximum, an unknown id) fails exactly like text that does not decode.
 import type { TapUpgradeItem } from '../features/tapping/tap_upgrade_item';
-import { storyEvents } from '../models/story_event';
+import { storyEvents } from '../features/story/story_event';
 import type { UpgradeItem } from '../features/idle/upgrade_item';
 import { incomeMultiplierFor, startingMoneyFor, tapMultiplierFor } from '../features/prestige/prestige_notifier';
 import { tapUpgradeCatalogue } from '../features/tapping/tap_upgrades_notifier';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { moneyProvider } from '../features/idle/money_notifier';
-import { storyProvider } from '../notifiers/story_notifier';
+import { storyProvider } from '../features/story/story_notifier';
 import type { TimerScheduler } from '../screens/game_loop';
 import { emptySaveRecord } from '../core/save/save_service';
 import { defaultSettings } from '../settings/game_settings';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { achievementsProvider } from '../achievements/achievements_notifier';
 import { reportPlay } from '../achievements/play_events';
 import { moneyProvider } from '../features/idle/money_notifier';
-import { storyProvider } from '../notifiers/story_notifier';
+import { storyProvider } from '../features/story/story_notifier';
 import { SoundEffect, audioService } from '../core/audio_service';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { changeState, renderWithStore, stubAnimate } from '../testing/render_with_store';

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { achievementById } from '../achievements/achievement_catalogue';
 import { achievementsProvider } from '../achievements/achievements_notifier';
-import { storyProvider } from '../notifiers/story_notifier';
+import { storyProvider } from '../features/story/story_notifier';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { SoundEffect, audioService } from '../core/audio_service';
 import { useContainer, useWatch, useWatchPart } from '../core/state/react';

@@ -2,16 +2,16 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PANEL_EXPRESSIONS, type PanelExpression } from '../../src/models/story_event';
-import { storyProvider } from '../../src/notifiers/story_notifier';
-import { paintBust, type BustSpeaker } from '../../src/painters/bust_painter';
+import { PANEL_EXPRESSIONS, type PanelExpression } from '../../src/features/story/story_event';
+import { storyProvider } from '../../src/features/story/story_notifier';
+import { paintBust, type BustSpeaker } from '../../src/features/story/bust_painter';
 import { RecordingContext } from '../../src/painters/recording_context';
 import { FIRST_PAINT_STORY_ID } from '../../src/screens/first_paint_handover';
 import { emptySaveRecord, SaveService } from '../../src/core/save/save_service';
 import { StoreScope } from '../../src/core/state/react';
 import { Container } from '../../src/core/state/store';
 import { LocalStoragePreferencesStore } from '../../src/platform/storage/local_storage_store';
-import { MangaOverlay } from '../../src/widgets/manga_overlay';
+import { MangaOverlay } from '../../src/features/story/manga_overlay';
 import { bustSvg, prologueMarkup } from './story_shell';
 import { returningPlayerScript, shellPictures, storyLayerMarkup } from './shell_pictures';
 

@@ -3,12 +3,12 @@
 // the story the game opens with, which stays until the game shows the save (src/screens/first_paint_handover.ts).
 // A returning player's page drops the story before its first paint. Run as a script, it prints them as JSON.
 import { fileURLToPath } from 'node:url';
-import { storyEvents, StoryTrigger } from '../../src/models/story_event';
+import { storyEvents, StoryTrigger } from '../../src/features/story/story_event';
 import { FIRST_PAINT_STORY_ID } from '../../src/screens/first_paint_handover';
 import { SaveKeys } from '../../src/services/save_keys';
 import { LOCAL_STORAGE_PREFIX } from '../../src/platform/storage/local_storage_store';
 import { Colors, css } from '../../src/core/theme';
-import { OVERLAY_LAYER } from '../../src/widgets/manga_overlay';
+import { OVERLAY_LAYER } from '../../src/features/story/manga_overlay';
 import { COLUMN_WIDTH, TWO_COLUMN_QUERY } from '../../src/platform/screen_shape';
 import { DISC, calmLook, discGlow } from '../../src/features/tapping/tap_button_look';
 import { prologueMarkup } from './story_shell';

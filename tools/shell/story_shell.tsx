@@ -1,12 +1,12 @@
 // The story a first start opens with, as still markup for the page itself: the game's own overlay rendered
 // at build time over the prologue, so the still picture and the screen that replaces it are one drawing.
 import { renderToStaticMarkup } from 'react-dom/server';
-import { expressionOf, type PanelExpression } from '../../src/models/story_event';
-import { storyProvider } from '../../src/notifiers/story_notifier';
-import { BUST_CELLS, bustCells, type BustSpeaker } from '../../src/painters/bust_painter';
+import { expressionOf, type PanelExpression } from '../../src/features/story/story_event';
+import { storyProvider } from '../../src/features/story/story_notifier';
+import { BUST_CELLS, bustCells, type BustSpeaker } from '../../src/features/story/bust_painter';
 import { StoreScope } from '../../src/core/state/react';
 import { Container } from '../../src/core/state/store';
-import { MangaOverlay } from '../../src/widgets/manga_overlay';
+import { MangaOverlay } from '../../src/features/story/manga_overlay';
 
 /** What makes the overlay a dialog one can focus and read aloud: a still picture is none of these. */
 const LIVE_ATTRIBUTE = /\s(?:id|role|tabindex|aria-[a-z]+)="[^"]*"/g;

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { storyProvider } from '../../notifiers/story_notifier';
+import { storyProvider } from '../story/story_notifier';
 import { SoundEffect, audioService } from '../../core/audio_service';
 import { TestEconomy } from '../../testing/economy_fixtures';
 import { changeState, renderWithStore } from '../../testing/render_with_store';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { reportPlay } from '../../achievements/play_events';
 import type { UpgradeItem } from './upgrade_item';
 import { moneyProvider } from './money_notifier';
-import { storyProvider } from '../../notifiers/story_notifier';
+import { storyProvider } from '../story/story_notifier';
 import { upgradesProvider } from './upgrades_notifier';
 import { SoundEffect, audioService } from '../../core/audio_service';
 import { haptics } from '../../platform/haptics';

@@ -1,4 +1,4 @@
-import { defineEnum, recordClass, type EnumMember } from '../core/record';
+import { defineEnum, recordClass, type EnumMember } from '../../core/record';
 
 export const StoryTrigger = defineEnum('StoryTrigger', ['gameStart', 'upgradePurchased', 'moneyMilestone']);
 export type StoryTrigger = EnumMember<'StoryTrigger'>;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { storyEvents } from '../models/story_event';
-import { Container } from '../core/state/store';
+import { storyEvents } from './story_event';
+import { Container } from '../../core/state/store';
 import { storyProvider } from './story_notifier';
-import { upgradeCatalogue } from '../features/idle/upgrades_notifier';
+import { upgradeCatalogue } from '../idle/upgrades_notifier';
 
 /** A fresh game's story holder, with a spy on every state change. */
 function freshStory() {

@@ -1,11 +1,11 @@
 // The story as a comic page over the whole game: every panel at once, one highlighted, a tap moves on.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
-import { expressionOf, PanelCharacter, StoryTrigger, type MangaPanel, type PanelExpression } from '../models/story_event';
-import { BUST_CELL, BUST_CELLS, paintBust, type BustSpeaker } from '../painters/bust_painter';
-import { storyProvider } from '../notifiers/story_notifier';
-import { SoundEffect, audioService } from '../core/audio_service';
-import { useContainer, useWatch } from '../core/state/react';
-import { Colors, css, PHRASE_TEXT_CLASS, withAlpha } from '../core/theme';
+import { expressionOf, PanelCharacter, StoryTrigger, type MangaPanel, type PanelExpression } from './story_event';
+import { BUST_CELL, BUST_CELLS, paintBust, type BustSpeaker } from './bust_painter';
+import { storyProvider } from './story_notifier';
+import { SoundEffect, audioService } from '../../core/audio_service';
+import { useContainer, useWatch } from '../../core/state/react';
+import { Colors, css, PHRASE_TEXT_CLASS, withAlpha } from '../../core/theme';
 
 /** Above every other layer of the game screen, dialogs aside. */
 export const OVERLAY_LAYER = 100;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { upgradeCatalogue } from '../features/idle/upgrades_notifier';
+import { upgradeCatalogue } from '../idle/upgrades_notifier';
 import { PanelCharacter, StoryTrigger, storyEvents, type MangaPanel, type StoryEvent } from './story_event';
 
 const { boss, tanaka, narrator } = PanelCharacter;

@@ -2,15 +2,15 @@
 import { cleanup, fireEvent, render, screen, act } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { MangaPanel, PanelCharacter, StoryEvent, StoryState, StoryTrigger } from '../models/story_event';
-import { storyProvider } from '../notifiers/story_notifier';
-import { SoundEffect, audioService } from '../core/audio_service';
-import { StoreScope, useWatch } from '../core/state/react';
-import { Container } from '../core/state/store';
+import { MangaPanel, PanelCharacter, StoryEvent, StoryState, StoryTrigger } from './story_event';
+import { storyProvider } from './story_notifier';
+import { SoundEffect, audioService } from '../../core/audio_service';
+import { StoreScope, useWatch } from '../../core/state/react';
+import { Container } from '../../core/state/store';
 import { MangaOverlay } from './manga_overlay';
-import { Colors, css } from '../core/theme';
-import { bustCells } from '../painters/bust_painter';
-import { RecordingContext } from '../painters/recording_context';
+import { Colors, css } from '../../core/theme';
+import { bustCells } from './bust_painter';
+import { RecordingContext } from '../../painters/recording_context';
 
 /** One event with every speaker, a line break and a line too long for a phone. */
 const cast = new StoryEvent({

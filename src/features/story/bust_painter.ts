@@ -1,9 +1,9 @@
 // The story's speakers as pixel-art busts in the office scene's style (3 × 3 px cells): 論田 in the
 // suit and tie he wears in the office, the boss in his white suit, and the narrator's open book. Each
 // face is the speaker's base picture with one expression laid over it.
-import type { PanelExpression } from '../models/story_event';
-import { Colors, css } from '../core/theme';
-import { FIGURE_PALETTES } from './scene_painter';
+import type { PanelExpression } from './story_event';
+import { Colors, css } from '../../core/theme';
+import { FIGURE_PALETTES } from '../../painters/scene_painter';
 
 /** The bust's grid: as many cells across as down, each as large as a scene figure's. */
 export const BUST_CELLS = 15;

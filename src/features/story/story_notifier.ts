@@ -1,6 +1,6 @@
 // The story queue: which comic events wait to be shown and which the player has already read.
-import { StoryState, StoryTrigger, storyEvents, type StoryEvent } from '../models/story_event';
-import { Notifier, holderSlot } from '../core/state/store';
+import { StoryState, StoryTrigger, storyEvents, type StoryEvent } from './story_event';
+import { Notifier, holderSlot } from '../../core/state/store';
 
 const upgradeEventId = (upgradeId: string): string => `upgrade_${upgradeId}`;
 
