@@ -26,7 +26,7 @@ import type { RunHandlers, RunningCopy } from '../platform/running_copy';
 // proves that the screen's own renders (every tap, every second) leave them alone.
 const views = vi.hoisted(() => ({ renders: new Map<string, number>() }));
 vi.mock('../features/idle/money_display', () => ({ MoneyDisplay: countedView('MoneyDisplay') }));
-vi.mock('../widgets/background_scene', () => ({ BackgroundScene: countedView('BackgroundScene') }));
+vi.mock('../features/office/background_scene', () => ({ BackgroundScene: countedView('BackgroundScene') }));
 vi.mock('../features/tapping/tap_button', () => ({ TapButton: countedView('TapButton') }));
 vi.mock('../features/fever/fever_gauge', () => ({ FeverGauge: countedView('FeverGauge') }));
 vi.mock('../features/tapping/tap_upgrades_section', () => ({ TapUpgradesSection: countedView('TapUpgradesSection') }));

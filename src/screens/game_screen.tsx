@@ -12,7 +12,7 @@ import { audioService, SoundEffect } from '../core/audio_service';
 import { haptics } from '../platform/haptics';
 import { useContainer, useListen, useWatch, useWatchPart } from '../core/state/react';
 import { useAlertDialog, type DialogRequest } from '../core/ui/alert_dialog';
-import { BackgroundScene } from '../widgets/background_scene';
+import { BackgroundScene } from '../features/office/background_scene';
 import { FeverGauge } from '../features/fever/fever_gauge';
 import { useLongPress } from '../core/ui/long_press';
 import { MangaOverlay } from '../features/story/manga_overlay';

@@ -1,11 +1,11 @@
 // Stand-ins for what the office scene's loop draws on and runs by: canvases that record every call, and
 // display frames that a test steps by hand to exact times; and for the page, a worker that runs nothing.
 import { vi } from 'vitest';
-import { RecordingContext } from '../painters/recording_context';
-import type { StagePicture } from '../painters/scene_painter';
+import { RecordingContext } from './recording_context';
+import type { StagePicture } from '../features/office/scene_painter';
 import type { SceneSurface } from '../platform/drawing_surface';
 import type { FrameScheduler } from '../platform/worker_frames';
-import type { FromSceneWorker, ToSceneWorker } from '../scene/scene_messages';
+import type { FromSceneWorker, ToSceneWorker } from '../features/office/scene_messages';
 import { css } from '../core/theme';
 
 /** A canvas of either kind, on the page or not, with a recorder for its 2-D context. */

@@ -9,8 +9,8 @@ import { encodeStage } from './encode';
 import { checkPicture, MAX_BYTES } from './picture_checks';
 import { PreviewCanvas } from './preview_canvas';
 import { encodePng } from '../shared/png';
-import { ScenePainter, type StagePicture } from '../../src/painters/scene_painter';
-import { stageAssetName } from '../../src/widgets/background_scene';
+import { ScenePainter, type StagePicture } from '../../src/features/office/scene_painter';
+import { stageAssetName } from '../../src/features/office/background_scene';
 
 const PREVIEW_WIDTH = 390;
 /** A moment when the walkers are apart, the bribe's envelope is out and every animation shows. */

@@ -1,6 +1,6 @@
 // A software stand-in for the browser's canvas, just enough to paint the scene over a backdrop for the
 // preview: filled rectangles, the stretched picture and the radar's rings, with opacity.
-import type { SceneCanvas } from '../../src/painters/scene_painter';
+import type { SceneCanvas } from '../../src/features/office/scene_painter';
 
 export interface RgbaPicture {
   readonly width: number;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Candle } from './candle';
-import { RecordingContext } from '../../painters/recording_context';
+import { RecordingContext } from '../../testing/recording_context';
 import { CandlestickChart } from './candlestick_chart';
 
 /** Stands in for one of the browser's observers: the test says what the latest one made reports, and when. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Candle } from './candle';
 import { css } from '../../core/theme';
 import { MarketColors, _CandlestickPainter } from './candlestick_painter';
-import { RecordingContext, type RecordedFill } from '../../painters/recording_context';
+import { RecordingContext, type RecordedFill } from '../../testing/recording_context';
 
 const size = { width: 240, height: 90 };
 const SLOTS = 12;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PANEL_EXPRESSIONS, storyEvents, expressionOf } from './story_event';
 import { BUST_CELL, BUST_CELLS, bustCells, paintBust, type BustSpeaker } from './bust_painter';
-import { RecordingContext } from '../../painters/recording_context';
+import { RecordingContext } from '../../testing/recording_context';
 
 const speakers = Object.keys(PANEL_EXPRESSIONS) as BustSpeaker[];
 const picture = (speaker: BustSpeaker, expression: (typeof PANEL_EXPRESSIONS)[BustSpeaker][number]) => {

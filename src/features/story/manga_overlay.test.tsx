@@ -10,7 +10,7 @@ import { Container } from '../../core/state/store';
 import { MangaOverlay } from './manga_overlay';
 import { Colors, css } from '../../core/theme';
 import { bustCells } from './bust_painter';
-import { RecordingContext } from '../../painters/recording_context';
+import { RecordingContext } from '../../testing/recording_context';
 
 /** One event with every speaker, a line break and a line too long for a phone. */
 const cast = new StoryEvent({

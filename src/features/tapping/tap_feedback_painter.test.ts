@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Colors, css, withAlpha } from '../../core/theme';
-import { RecordingContext } from '../../painters/recording_context';
+import { RecordingContext } from '../../testing/recording_context';
 import { bubbleAt, comboColor, cubicBezier, FLIGHT_EASE_OUT, paintRing, RING_RADIUS, RING_STROKE } from './tap_feedback_painter';
 
 describe('the flight ease-out', () => {

@@ -1,6 +1,6 @@
 // What the page tells the office scene's loop, and what the worker that runs it tells the page. The
 // page's own fallback loop hears the same updates, so both ways of drawing follow one protocol.
-import type { StagePicture } from '../painters/scene_painter';
+import type { StagePicture } from './scene_painter';
 import type { SceneLoop } from './scene_loop';
 
 /** A change in what the scene shows; every time is the page's `performance.now()`. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingContext } from '../painters/recording_context';
-import type { SceneUpdate } from '../scene/scene_messages';
-import { allowHandOver, BLINK_USER_AGENT, fakePicture, FakeBitmap, FakeWorker, handedOverCanvas } from '../testing/scene_fakes';
+import { RecordingContext } from '../../testing/recording_context';
+import type { SceneUpdate } from './scene_messages';
+import { allowHandOver, BLINK_USER_AGENT, fakePicture, FakeBitmap, FakeWorker, handedOverCanvas } from '../../testing/scene_fakes';
 import { openSceneChannel, showsWorkerFrames } from './scene_channel';
 
 const WIDTH = 390;
@@ -116,7 +116,7 @@ describe('the office scene drawn by a worker', () => {
     const channel = openSceneChannel(canvas);
     const worker = onlyWorker();
     expect(worker.options).toEqual({ type: 'module' });
-    expect(String(worker.url)).toMatch(/\/scene\/scene_worker\.ts/);
+    expect(String(worker.url)).toMatch(/\/office\/scene_worker\.ts/);
     opening.forEach(channel.send);
     expect(worker.posted).toEqual([]);
     expect(canvas.transferControlToOffscreen).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
 // The office scene's loop inside its worker: it takes the canvas the page hands over and draws on the
 // worker's own display frames, or on a timer where a worker has none.
-import type { SceneSurface } from '../platform/drawing_surface';
+import type { SceneSurface } from '../../platform/drawing_surface';
 import { SceneLoop } from './scene_loop';
 import { applySceneUpdate, type FromSceneWorker, type SceneStart, type ToSceneWorker } from './scene_messages';
-import { loopStartedBy, workerFrames, type FrameScope } from '../platform/worker_frames';
+import { loopStartedBy, workerFrames, type FrameScope } from '../../platform/worker_frames';
 
 /** What the loop uses of the worker's global scope; tests hand in a fake one. */
 export interface SceneWorkerScope extends FrameScope {

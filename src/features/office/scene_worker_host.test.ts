@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePicture, ManualFrames, RecordedSurface, rondaIn } from '../testing/scene_fakes';
+import { fakePicture, ManualFrames, RecordedSurface, rondaIn } from '../../testing/scene_fakes';
 import type { FromSceneWorker, ToSceneWorker } from './scene_messages';
 import { sceneWorkerHandler, type SceneWorkerScope } from './scene_worker_host';
-import { TIMER_FRAME_MS } from '../platform/worker_frames';
+import { TIMER_FRAME_MS } from '../../platform/worker_frames';
 
 const WIDTH = 390;
 const PAGE_ORIGIN = 1_700_000_000_000;

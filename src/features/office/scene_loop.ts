@@ -2,11 +2,11 @@
 // and draws a frame on every display frame while shown and what it shows has changed. It knows nothing of
 // the page beyond a canvas, so the same loop draws in a worker on a handed-over canvas and on the page's
 // own canvas where a browser cannot hand one over.
-import { paintFeverLayer } from '../painters/fever_layer_painter';
-import { PixelFrame } from '../painters/pixel_frame';
-import { ScenePainter, sceneOverflow, type StagePicture } from '../painters/scene_painter';
-import type { SceneSurface, SurfaceContext } from '../platform/drawing_surface';
-import type { FrameScheduler } from '../platform/worker_frames';
+import { paintFeverLayer } from './fever_layer_painter';
+import { PixelFrame } from './pixel_frame';
+import { ScenePainter, sceneOverflow, type StagePicture } from './scene_painter';
+import type { SceneSurface, SurfaceContext } from '../../platform/drawing_surface';
+import type { FrameScheduler } from '../../platform/worker_frames';
 import { SceneClock } from './scene_clock';
 
 export const SCENE_HEIGHT = 100;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { css } from '../core/theme';
-import { RecordingContext, type RecordedFill, type RecordedOp } from './recording_context';
+import { css } from '../../core/theme';
+import { RecordingContext, type RecordedFill, type RecordedOp } from '../../testing/recording_context';
 import { ScenePainter, sceneOverflow, type StagePicture } from './scene_painter';
 
 const W = 400;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PixelFrame } from './pixel_frame';
-import { RecordingContext } from './recording_context';
+import { RecordingContext } from '../../testing/recording_context';
 import { ScenePainter } from './scene_painter';
 
 const WIDTH = 390;

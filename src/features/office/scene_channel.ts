@@ -1,11 +1,11 @@
 // How the office scene's updates reach its loop: from a worker where the browser can draw on a handed-over
 // canvas (see offscreen_channel.ts), else on the page. Pictures go to a worker as bitmaps.
-import type { StagePicture } from '../painters/scene_painter';
-import { SceneLoop } from '../scene/scene_loop';
-import { applySceneUpdate, type FromSceneWorker, type SceneStart, type SceneUpdate } from '../scene/scene_messages';
-import { openOffscreenChannel, pageFrames, type PageDrawing } from '../platform/offscreen_channel';
+import type { StagePicture } from './scene_painter';
+import { SceneLoop } from './scene_loop';
+import { applySceneUpdate, type FromSceneWorker, type SceneStart, type SceneUpdate } from './scene_messages';
+import { openOffscreenChannel, pageFrames, type PageDrawing } from '../../platform/offscreen_channel';
 
-export { showsWorkerFrames } from '../platform/offscreen_channel';
+export { showsWorkerFrames } from '../../platform/offscreen_channel';
 
 export interface SceneChannel {
   send(update: SceneUpdate): void;
@@ -53,7 +53,7 @@ export function openSceneChannel(canvas: HTMLCanvasElement): SceneChannel {
         if (said.kind === 'place') placeCanvas(canvas, said.top, said.height);
       },
     },
-    () => new Worker(new URL('../scene/scene_worker.ts', import.meta.url), { type: 'module' }),
+    () => new Worker(new URL('./scene_worker.ts', import.meta.url), { type: 'module' }),
   );
   const channel: SceneChannel = {
     send: (update) => drawing.send(update),

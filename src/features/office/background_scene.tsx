@@ -2,15 +2,15 @@
 // worker where the browser allows, see scene_channel.ts): React renders it only when the stage or the
 // fever changes, and only tells the loop what changed.
 import { useEffect, useRef } from 'react';
-import type { FeverState } from '../features/fever/fever_state';
-import { feverProvider } from '../features/fever/fever_notifier';
-import { sceneTapTriggerProvider } from '../features/tapping/scene_tap_trigger';
-import { stageIndex, upgradesProvider } from '../features/idle/upgrades_notifier';
-import type { StagePicture } from '../painters/scene_painter';
-import { SCENE_HEIGHT } from '../scene/scene_loop';
-import type { SceneUpdate } from '../scene/scene_messages';
-import { reducedMotionProvider } from '../settings/reduced_motion';
-import { useContainer, useWatch, useWatchPart } from '../core/state/react';
+import type { FeverState } from '../fever/fever_state';
+import { feverProvider } from '../fever/fever_notifier';
+import { sceneTapTriggerProvider } from '../tapping/scene_tap_trigger';
+import { stageIndex, upgradesProvider } from '../idle/upgrades_notifier';
+import type { StagePicture } from './scene_painter';
+import { SCENE_HEIGHT } from './scene_loop';
+import type { SceneUpdate } from './scene_messages';
+import { reducedMotionProvider } from '../../settings/reduced_motion';
+import { useContainer, useWatch, useWatchPart } from '../../core/state/react';
 import { openSceneChannel, type SceneChannel } from './scene_channel';
 
 /** The packaged picture of stage index n (0–9): stage01.jpg to stage10.jpg. */

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { paintFeverLayer } from '../painters/fever_layer_painter';
-import { PixelFrame } from '../painters/pixel_frame';
-import { RecordingContext, type RecordedOp } from '../painters/recording_context';
-import { ScenePainter, type StagePicture } from '../painters/scene_painter';
-import { fakePicture, ManualFrames, RecordedSurface } from '../testing/scene_fakes';
+import { paintFeverLayer } from './fever_layer_painter';
+import { PixelFrame } from './pixel_frame';
+import { RecordingContext, type RecordedOp } from '../../testing/recording_context';
+import { ScenePainter, type StagePicture } from './scene_painter';
+import { fakePicture, ManualFrames, RecordedSurface } from '../../testing/scene_fakes';
 import { SCENE_HEIGHT, SceneLoop, STILL_PHASE } from './scene_loop';
 
 const WIDTH = 390;

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialFeverState } from '../features/fever/fever_state';
-import { feverProvider } from '../features/fever/fever_notifier';
-import { sceneTapTriggerProvider } from '../features/tapping/scene_tap_trigger';
-import { upgradesProvider } from '../features/idle/upgrades_notifier';
-import { RecordingContext } from '../painters/recording_context';
-import type { StagePicture } from '../painters/scene_painter';
-import { Container } from '../core/state/store';
-import { StoreScope } from '../core/state/react';
-import { Colors, css } from '../core/theme';
-import { reducedMotionProvider } from '../settings/reduced_motion';
-import { allowHandOver, FakeWorker, handedOverCanvas } from '../testing/scene_fakes';
+import { initialFeverState } from '../fever/fever_state';
+import { feverProvider } from '../fever/fever_notifier';
+import { sceneTapTriggerProvider } from '../tapping/scene_tap_trigger';
+import { upgradesProvider } from '../idle/upgrades_notifier';
+import { RecordingContext } from '../../testing/recording_context';
+import type { StagePicture } from './scene_painter';
+import { Container } from '../../core/state/store';
+import { StoreScope } from '../../core/state/react';
+import { Colors, css } from '../../core/theme';
+import { reducedMotionProvider } from '../../settings/reduced_motion';
+import { allowHandOver, FakeWorker, handedOverCanvas } from '../../testing/scene_fakes';
 import { BackgroundScene, stageImageLoader } from './background_scene';
 
 const WIDTH = 390;

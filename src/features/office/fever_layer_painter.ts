@@ -1,7 +1,7 @@
 // The fever, seen in the office: a warm light that pulses on the music's beat, a row of bulbs that
 // chase along the top of the strip and a "FEVER" mark in pixel letters. It lies over the stage picture
 // and behind the stage animation and the figures, which it leaves exactly as they are.
-import { Colors, css } from '../core/theme';
+import { Colors, css } from '../../core/theme';
 import type { SceneCanvas } from './scene_painter';
 
 /** The music's beat at 120 beats a minute: the light pulses with it. */

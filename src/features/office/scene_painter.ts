@@ -1,7 +1,7 @@
 // The office scene above the tap button: the stage picture, the stage's own animation and the pixel-art
 // figures in front. A new painter is made for every frame of the scene's clock, so everything that does
 // not change between frames (colour strings, parsed cell maps, rectangle tables) is built once here.
-import { Colors, css } from '../core/theme';
+import { Colors, css } from '../../core/theme';
 
 /** A decoded stage picture; only its own size is read, to draw all of it. */
 export type StagePicture = CanvasImageSource & { readonly width: number; readonly height: number };
