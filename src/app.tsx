@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { GameScreen } from './screens/game_screen';
 import type { GameServices } from './screens/game_services';
 import { Colors, css } from './core/theme';
-import { AchievementToast } from './widgets/achievement_toast';
+import { AchievementToast } from './features/record/achievement_toast';
 import { COLUMN_WIDTH, useTwoColumns } from './platform/screen_shape';
 
 export const APP_TITLE = 'タルヴェロ';

@@ -1,7 +1,7 @@
 // npm run simulate -- --minutes 120 --seed 1
 // Plays the game for a stretch of virtual time with a greedy player and reports how it went.
 import { parseArgs } from 'node:util';
-import { achievements } from '../src/achievements/achievement_catalogue';
+import { achievements } from '../src/features/record/achievement_catalogue';
 import { NumberFormatter, toFixedPoint } from '../src/core/format/number_formatter';
 import { playThrough } from './simulate/play_through';
 

@@ -1,7 +1,7 @@
 // What the settings sheet holds, page by page. Each subject adds its own page here.
-import { ACHIEVEMENTS_PAGE_LABEL, AchievementsPage } from '../widgets/achievements_page';
+import { ACHIEVEMENTS_PAGE_LABEL, AchievementsPage } from '../features/record/achievements_page';
 import type { SettingsPage } from '../core/ui/settings_sheet';
-import { STATS_PAGE_LABEL, StatsPage } from '../widgets/stats_page';
+import { STATS_PAGE_LABEL, StatsPage } from '../features/record/stats_page';
 import { BACKUP_PAGE_LABEL, BackupPage } from './backup_page';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';

@@ -3,7 +3,7 @@
 // loop captures it for every save and hands it back after the restore. Listed here, a key is
 // restored with the same strict rules as the eight, copied aside when it fails, and carried by
 // the backups and the export.
-import { earnedAchievementsSave, playStatsSave } from '../achievements/play_record_save';
+import { earnedAchievementsSave, playStatsSave } from '../features/record/play_record_save';
 import type { Container } from '../core/state/store';
 import type { SaveSlot } from '../core/save/save_slot';
 import { settingsSaveKey } from '../settings/settings_save_key';

@@ -2,9 +2,9 @@
 // preferences in memory, a sound service that only takes notes, a seeded coin and a seeded tap.
 // Its actions are the player's: each does what the matching control of the screen does.
 import { buyCoin, sellCoin } from '../features/market/coin_trades';
-import { achievementsProvider } from '../achievements/achievements_notifier';
-import { reportPlay } from '../achievements/play_events';
-import { statsProvider } from '../achievements/stats_notifier';
+import { achievementsProvider } from '../features/record/achievements_notifier';
+import { reportPlay } from '../features/record/play_events';
+import { statsProvider } from '../features/record/stats_notifier';
 import { feverProvider } from '../features/fever/fever_notifier';
 import { MarketNotifier, marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import config from '../../e2e/playwright.config';
-import { achievements } from '../../src/achievements/achievement_catalogue';
+import { achievements } from '../../src/features/record/achievement_catalogue';
 import { ALL_STORIES_SEEN, openWithSave, tapButton, type Seed } from '../../e2e/game';
 import { formatTable, summarize, type FrameSummary, type MainThreadTime } from './frame_stats';
 import { measureFirstPaint } from './first_paint';

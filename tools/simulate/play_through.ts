@@ -1,6 +1,6 @@
 // One deterministic play-through: the real holders and game loop under a virtual clock, played
 // by the greedy player, with the moments that matter written down.
-import { achievementsProvider } from '../../src/achievements/achievements_notifier';
+import { achievementsProvider } from '../../src/features/record/achievements_notifier';
 import { pointsGainedFor } from '../../src/features/prestige/prestige_notifier';
 import { createTestGame } from '../../src/testing/test_game';
 import { GreedyPlayer, TAP_EVERY_MS } from './greedy_player';

@@ -1,10 +1,10 @@
 // The "実績" page of the settings sheet: every achievement, earned ones with their date, secret
 // ones hidden until earned.
 import type { ReactNode } from 'react';
-import { achievements } from '../achievements/achievement_catalogue';
-import { achievementsProvider } from '../achievements/achievements_notifier';
-import { useWatch } from '../core/state/react';
-import { Colors, css } from '../core/theme';
+import { achievements } from './achievement_catalogue';
+import { achievementsProvider } from './achievements_notifier';
+import { useWatch } from '../../core/state/react';
+import { Colors, css } from '../../core/theme';
 
 export const ACHIEVEMENTS_PAGE_LABEL = '実績';
 export const SECRET_TEXT = '？？？';

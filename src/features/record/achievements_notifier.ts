@@ -1,5 +1,5 @@
-import { recordClass } from '../core/record';
-import { Notifier, holderSlot, type Container } from '../core/state/store';
+import { recordClass } from '../../core/record';
+import { Notifier, holderSlot, type Container } from '../../core/state/store';
 import { achievementsByEvent } from './achievement_catalogue';
 import type { PlayEvent } from './play_events';
 import { statsProvider } from './stats_notifier';

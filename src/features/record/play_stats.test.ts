@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
-import { upgradesProvider } from '../features/idle/upgrades_notifier';
-import { ScriptedRandom } from '../core/random/scripted_random';
-import { createTestGame, type TestGame } from '../testing/test_game';
+import { tapUpgradesProvider } from '../tapping/tap_upgrades_notifier';
+import { upgradesProvider } from '../idle/upgrades_notifier';
+import { ScriptedRandom } from '../../core/random/scripted_random';
+import { createTestGame, type TestGame } from '../../testing/test_game';
 import { emptyPlayStats, type PlayStatsFields } from './play_stats';
 
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);

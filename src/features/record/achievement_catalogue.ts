@@ -1,12 +1,12 @@
 // Every achievement of the game: a name, one line in the story's voice, and the condition that
 // earns it, checked only on the events that can change it. None gives a bonus.
-import { storyEvents } from '../features/story/story_event';
-import { moneyProvider } from '../features/idle/money_notifier';
-import { prestigeProvider } from '../features/prestige/prestige_notifier';
-import { storyProvider } from '../features/story/story_notifier';
-import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
-import { upgradesProvider } from '../features/idle/upgrades_notifier';
-import type { Container } from '../core/state/store';
+import { storyEvents } from '../story/story_event';
+import { moneyProvider } from '../idle/money_notifier';
+import { prestigeProvider } from '../prestige/prestige_notifier';
+import { storyProvider } from '../story/story_notifier';
+import { tapUpgradesProvider } from '../tapping/tap_upgrades_notifier';
+import { upgradesProvider } from '../idle/upgrades_notifier';
+import type { Container } from '../../core/state/store';
 import type { PlayEvent, PlayEventType } from './play_events';
 import type { PlayStats } from './play_stats';
 

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { achievementsProvider } from '../achievements/achievements_notifier';
-import { reportPlay } from '../achievements/play_events';
-import { moneyProvider } from '../features/idle/money_notifier';
-import { storyProvider } from '../features/story/story_notifier';
-import { SoundEffect, audioService } from '../core/audio_service';
-import { reducedMotionProvider } from '../settings/reduced_motion';
-import { changeState, renderWithStore, stubAnimate } from '../testing/render_with_store';
+import { achievementsProvider } from './achievements_notifier';
+import { reportPlay } from './play_events';
+import { moneyProvider } from '../idle/money_notifier';
+import { storyProvider } from '../story/story_notifier';
+import { SoundEffect, audioService } from '../../core/audio_service';
+import { reducedMotionProvider } from '../../settings/reduced_motion';
+import { changeState, renderWithStore, stubAnimate } from '../../testing/render_with_store';
 import { AchievementToast, TOAST_HEADING, TOAST_MS } from './achievement_toast';
 
 let playSe: MockInstance<typeof audioService.playSe>;

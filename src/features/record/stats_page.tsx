@@ -1,11 +1,11 @@
 // The "統計" page of the settings sheet: the record of play, live while the sheet is open.
 import type { ReactNode } from 'react';
-import type { PlayStats } from '../achievements/play_stats';
-import { statsProvider } from '../achievements/stats_notifier';
-import { useWatch } from '../core/state/react';
-import { Colors, css } from '../core/theme';
-import { useMoneyFormat } from '../settings/use_settings';
-import type { MoneyFormat } from '../core/format/number_notation';
+import type { PlayStats } from './play_stats';
+import { statsProvider } from './stats_notifier';
+import { useWatch } from '../../core/state/react';
+import { Colors, css } from '../../core/theme';
+import { useMoneyFormat } from '../../settings/use_settings';
+import type { MoneyFormat } from '../../core/format/number_notation';
 
 export const STATS_PAGE_LABEL = '統計';
 export const STATS_NOTE = '「今回の稼ぎ」は転生とリセットで0に戻ります。ほかの記録と実績はどちらでも残ります。';

@@ -1,8 +1,8 @@
 // The record of play and the achievements earned, each under a save key of its own, restored as
 // strictly as the rest of the save: a value the game could not have written is kept aside and
 // that key alone starts from zero. A save from before they existed simply has neither key.
-import type { SaveExtension } from '../services/save_extensions';
-import { InvalidSaveValue, asJsonObject, isIntegerBetween, isNonNegativeFinite, jsonSlot } from '../core/save/save_slot';
+import type { SaveExtension } from '../../services/save_extensions';
+import { InvalidSaveValue, asJsonObject, isIntegerBetween, isNonNegativeFinite, jsonSlot } from '../../core/save/save_slot';
 import { achievementById } from './achievement_catalogue';
 import { EarnedAchievement, achievementsProvider } from './achievements_notifier';
 import { PLAY_STATS_FIELDS, PlayStats, emptyPlayStats, type PlayStatsFields } from './play_stats';

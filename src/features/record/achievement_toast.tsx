@@ -1,13 +1,13 @@
 // The news of an achievement: a small card that slides in at the top for a few seconds. It never
 // takes a tap (the game goes on under it) and waits while a story is open.
 import { useEffect, useRef } from 'react';
-import { achievementById } from '../achievements/achievement_catalogue';
-import { achievementsProvider } from '../achievements/achievements_notifier';
-import { storyProvider } from '../features/story/story_notifier';
-import { reducedMotionProvider } from '../settings/reduced_motion';
-import { SoundEffect, audioService } from '../core/audio_service';
-import { useContainer, useWatch, useWatchPart } from '../core/state/react';
-import { Colors, css } from '../core/theme';
+import { achievementById } from './achievement_catalogue';
+import { achievementsProvider } from './achievements_notifier';
+import { storyProvider } from '../story/story_notifier';
+import { reducedMotionProvider } from '../../settings/reduced_motion';
+import { SoundEffect, audioService } from '../../core/audio_service';
+import { useContainer, useWatch, useWatchPart } from '../../core/state/react';
+import { Colors, css } from '../../core/theme';
 
 export const TOAST_MS = 3500;
 export const TOAST_HEADING = '実績解除';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackupService } from '../services/backup_service';
-import { corruptCopyKey, emptySaveRecord } from '../core/save/save_service';
-import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
-import { createTestGame } from '../testing/test_game';
+import { BackupService } from '../../services/backup_service';
+import { corruptCopyKey, emptySaveRecord } from '../../core/save/save_service';
+import { MemoryPreferencesStore } from '../../platform/storage/memory_preferences_store';
+import { createTestGame } from '../../testing/test_game';
 import { achievementsProvider } from './achievements_notifier';
 import { ACHIEVEMENTS_KEY, PLAY_STATS_KEY, earnedAchievementsSave, playStatsSave } from './play_record_save';
 import { emptyPlayStats } from './play_stats';

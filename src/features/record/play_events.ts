@@ -1,6 +1,6 @@
 // What the player does that the record of play counts: reported where it happens, once, and
 // handed to the statistics and then to the achievements.
-import type { Container } from '../core/state/store';
+import type { Container } from '../../core/state/store';
 import { achievementsProvider } from './achievements_notifier';
 import { statsProvider } from './stats_notifier';
 

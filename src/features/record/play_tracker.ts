@@ -1,9 +1,9 @@
 // What the holders change by themselves, heard through their slots: a fever that starts (by the
 // button or by itself) and a rug pull that takes the player's position at a market tick.
-import { MarketEventType } from '../features/market/market_event';
-import { feverProvider } from '../features/fever/fever_notifier';
-import { marketProvider } from '../features/market/market_notifier';
-import type { Container } from '../core/state/store';
+import { MarketEventType } from '../market/market_event';
+import { feverProvider } from '../fever/fever_notifier';
+import { marketProvider } from '../market/market_notifier';
+import type { Container } from '../../core/state/store';
 import { reportPlay } from './play_events';
 
 /** Starts listening; returns the way to stop. */

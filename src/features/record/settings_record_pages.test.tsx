@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { achievements } from '../achievements/achievement_catalogue';
-import { EarnedAchievement, achievementsProvider } from '../achievements/achievements_notifier';
-import { emptyPlayStats } from '../achievements/play_stats';
-import { statsProvider } from '../achievements/stats_notifier';
-import { settingsProvider } from '../settings/settings_provider';
-import { Container } from '../core/state/store';
-import { moneyFormatFor } from '../core/format/number_notation';
-import { renderWithStore } from '../testing/render_with_store';
+import { achievements } from './achievement_catalogue';
+import { EarnedAchievement, achievementsProvider } from './achievements_notifier';
+import { emptyPlayStats } from './play_stats';
+import { statsProvider } from './stats_notifier';
+import { settingsProvider } from '../../settings/settings_provider';
+import { Container } from '../../core/state/store';
+import { moneyFormatFor } from '../../core/format/number_notation';
+import { renderWithStore } from '../../testing/render_with_store';
 import { AchievementsPage, SECRET_TEXT } from './achievements_page';
 import { StatsPage, playTimeText, saleText } from './stats_page';
 

@@ -1,6 +1,6 @@
-import { feverProvider } from '../features/fever/fever_notifier';
-import { moneyProvider } from '../features/idle/money_notifier';
-import { Notifier, holderSlot } from '../core/state/store';
+import { feverProvider } from '../fever/fever_notifier';
+import { moneyProvider } from '../idle/money_notifier';
+import { Notifier, holderSlot } from '../../core/state/store';
 import type { PlayEvent } from './play_events';
 import { type PlayStats, countEvent, emptyPlayStats } from './play_stats';
 

@@ -1,5 +1,5 @@
 // The record of play: plain counters and highs, and how each reported event moves them.
-import { recordClass } from '../core/record';
+import { recordClass } from '../../core/record';
 import type { PlayEvent } from './play_events';
 
 export interface PlayStatsFields {

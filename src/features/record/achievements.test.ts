@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storyEvents } from '../features/story/story_event';
-import { storyProvider } from '../features/story/story_notifier';
-import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
-import { upgradeCatalogue, upgradesProvider } from '../features/idle/upgrades_notifier';
-import { ScriptedRandom } from '../core/random/scripted_random';
-import { createTestGame, type TestGame } from '../testing/test_game';
+import { storyEvents } from '../story/story_event';
+import { storyProvider } from '../story/story_notifier';
+import { tapUpgradesProvider } from '../tapping/tap_upgrades_notifier';
+import { upgradeCatalogue, upgradesProvider } from '../idle/upgrades_notifier';
+import { ScriptedRandom } from '../../core/random/scripted_random';
+import { createTestGame, type TestGame } from '../../testing/test_game';
 import { IDLE_UNITS_GOAL, achievements } from './achievement_catalogue';
 import { EarnedAchievement, achievementsProvider } from './achievements_notifier';
 
