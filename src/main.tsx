@@ -9,8 +9,8 @@ import { installMusicOnGesture } from './platform/audio/music_on_gesture';
 import { browserGameServices } from './screens/browser_services';
 import { audioService } from './core/audio_service';
 import { haptics } from './platform/haptics';
-import { applySettings } from './settings/apply_settings';
-import { followReducedMotion, systemMotionPreference } from './settings/reduced_motion';
+import { applySettings } from './features/settings/apply_settings';
+import { followReducedMotion, systemMotionPreference } from './features/settings/reduced_motion';
 import { StoreScope } from './core/state/react';
 import { Container } from './core/state/store';
 

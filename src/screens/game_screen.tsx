@@ -34,7 +34,7 @@ import { useRunningGame } from './use_running_game';
 import { useFirstPaintHandover } from './first_paint_handover';
 import { restoreLandedProvider } from '../core/save/restore_landed';
 import { ElsewhereNotice } from '../widgets/elsewhere_notice';
-import { settingsProvider } from '../settings/settings_provider';
+import { settingsProvider } from '../features/settings/settings_provider';
 import { useTimeAwayGreeting } from '../time_away/use_time_away_greeting';
 
 export const VERSION_LABEL = 'v5.7';

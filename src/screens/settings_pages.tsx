@@ -5,9 +5,9 @@ import { STATS_PAGE_LABEL, StatsPage } from '../features/record/stats_page';
 import { BACKUP_PAGE_LABEL, BackupPage } from './backup_page';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';
-import { DISPLAY_PAGE_LABEL, DisplaySettingsPage } from './settings/display_settings_page';
-import { PLAY_PAGE_LABEL, PlaySettingsPage } from './settings/play_settings_page';
-import { SOUND_PAGE_LABEL, SoundSettingsPage } from './settings/sound_settings_page';
+import { DISPLAY_PAGE_LABEL, DisplaySettingsPage } from '../features/settings/display_settings_page';
+import { PLAY_PAGE_LABEL, PlaySettingsPage } from '../features/settings/play_settings_page';
+import { SOUND_PAGE_LABEL, SoundSettingsPage } from '../features/settings/sound_settings_page';
 
 export const ABOUT_PAGE_LABEL = '情報';
 

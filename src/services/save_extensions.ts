@@ -6,7 +6,7 @@
 import { earnedAchievementsSave, playStatsSave } from '../features/record/play_record_save';
 import type { Container } from '../core/state/store';
 import type { SaveSlot } from '../core/save/save_slot';
-import { settingsSaveKey } from '../settings/settings_save_key';
+import { settingsSaveKey } from '../features/settings/settings_save_key';
 import { savedAtKey } from '../time_away/saved_at_key';
 
 export interface SaveExtension<T> extends SaveSlot<T> {

@@ -2,7 +2,7 @@
 import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../features/prestige/prestige_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
-import { settingsProvider } from '../settings/settings_provider';
+import { settingsProvider } from '../features/settings/settings_provider';
 import { valueSlot, type Container } from '../core/state/store';
 import { timeAwayCredit, type TimeAwayCredit } from './time_away';
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestEconomy } from '../../testing/economy_fixtures';
 import { changeState, renderWithStore } from '../../testing/render_with_store';
 import { MoneyDisplay } from './money_display';
-import { settingsProvider } from '../../settings/settings_provider';
+import { settingsProvider } from '../settings/settings_provider';
 import { moneyFormatFor } from '../../core/format/number_notation';
 import { TextStyles } from '../../core/theme';
 

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { moneyProvider } from './money_notifier';
 import { rawIncomePerSecond, upgradesProvider } from './upgrades_notifier';
 import { useDrawn, useWatch } from '../../core/state/react';
-import { useMoneyFormat } from '../../settings/use_settings';
+import { useMoneyFormat } from '../settings/use_settings';
 import { TextStyles } from '../../core/theme';
 import { writeText } from '../../core/ui/live_text';
 

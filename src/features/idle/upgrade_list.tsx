@@ -10,7 +10,7 @@ import { haptics } from '../../platform/haptics';
 import { useContainer, useWatch } from '../../core/state/react';
 import type { Container } from '../../core/state/store';
 import type { MoneyFormat } from '../../core/format/number_notation';
-import { useMoneyFormat } from '../../settings/use_settings';
+import { useMoneyFormat } from '../settings/use_settings';
 import { Colors, css } from '../../core/theme';
 import { useAffords } from './use_affords';
 import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from '../../core/ui/upgrade_card';

@@ -10,7 +10,7 @@ import { MarketColors } from './candlestick_painter';
 import { useContainer, useWatch } from '../../core/state/react';
 import { toFixedPoint } from '../../core/format/number_formatter';
 import type { MoneyFormat } from '../../core/format/number_notation';
-import { useMoneyFormat } from '../../settings/use_settings';
+import { useMoneyFormat } from '../settings/use_settings';
 import { CandlestickChart } from './candlestick_chart';
 import { Colors, css } from '../../core/theme';
 

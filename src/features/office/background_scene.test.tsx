@@ -10,7 +10,7 @@ import type { StagePicture } from './scene_painter';
 import { Container } from '../../core/state/store';
 import { StoreScope } from '../../core/state/react';
 import { Colors, css } from '../../core/theme';
-import { reducedMotionProvider } from '../../settings/reduced_motion';
+import { reducedMotionProvider } from '../settings/reduced_motion';
 import { allowHandOver, FakeWorker, handedOverCanvas } from '../../testing/scene_fakes';
 import { BackgroundScene, stageImageLoader } from './background_scene';
 

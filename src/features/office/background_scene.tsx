@@ -9,7 +9,7 @@ import { stageIndex, upgradesProvider } from '../idle/upgrades_notifier';
 import type { StagePicture } from './scene_painter';
 import { SCENE_HEIGHT } from './scene_loop';
 import type { SceneUpdate } from './scene_messages';
-import { reducedMotionProvider } from '../../settings/reduced_motion';
+import { reducedMotionProvider } from '../settings/reduced_motion';
 import { useContainer, useWatch, useWatchPart } from '../../core/state/react';
 import { openSceneChannel, type SceneChannel } from './scene_channel';
 

@@ -6,7 +6,7 @@ import { reportPlay } from './play_events';
 import { moneyProvider } from '../idle/money_notifier';
 import { storyProvider } from '../story/story_notifier';
 import { SoundEffect, audioService } from '../../core/audio_service';
-import { reducedMotionProvider } from '../../settings/reduced_motion';
+import { reducedMotionProvider } from '../settings/reduced_motion';
 import { changeState, renderWithStore, stubAnimate } from '../../testing/render_with_store';
 import { AchievementToast, TOAST_HEADING, TOAST_MS } from './achievement_toast';
 

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { achievementById } from './achievement_catalogue';
 import { achievementsProvider } from './achievements_notifier';
 import { storyProvider } from '../story/story_notifier';
-import { reducedMotionProvider } from '../../settings/reduced_motion';
+import { reducedMotionProvider } from '../settings/reduced_motion';
 import { SoundEffect, audioService } from '../../core/audio_service';
 import { useContainer, useWatch, useWatchPart } from '../../core/state/react';
 import { Colors, css } from '../../core/theme';

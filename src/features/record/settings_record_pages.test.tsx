@@ -5,7 +5,7 @@ import { achievements } from './achievement_catalogue';
 import { EarnedAchievement, achievementsProvider } from './achievements_notifier';
 import { emptyPlayStats } from './play_stats';
 import { statsProvider } from './stats_notifier';
-import { settingsProvider } from '../../settings/settings_provider';
+import { settingsProvider } from '../settings/settings_provider';
 import { Container } from '../../core/state/store';
 import { moneyFormatFor } from '../../core/format/number_notation';
 import { renderWithStore } from '../../testing/render_with_store';

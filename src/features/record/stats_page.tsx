@@ -4,7 +4,7 @@ import type { PlayStats } from './play_stats';
 import { statsProvider } from './stats_notifier';
 import { useWatch } from '../../core/state/react';
 import { Colors, css } from '../../core/theme';
-import { useMoneyFormat } from '../../settings/use_settings';
+import { useMoneyFormat } from '../settings/use_settings';
 import type { MoneyFormat } from '../../core/format/number_notation';
 
 export const STATS_PAGE_LABEL = '統計';

@@ -10,7 +10,7 @@ import { SoundEffect, audioService } from '../../core/audio_service';
 import { TestEconomy } from '../../testing/economy_fixtures';
 import { changeState, pointer, renderWithStore, setPageVisibility, stubAnimate, stubPointerCapture, type AnimateCall } from '../../testing/render_with_store';
 import { haptics } from '../../platform/haptics';
-import { reducedMotionProvider } from '../../settings/reduced_motion';
+import { reducedMotionProvider } from '../settings/reduced_motion';
 import { tapUpgradesProvider } from './tap_upgrades_notifier';
 import type { Container } from '../../core/state/store';
 import { allowHandOver, FakeWorker, handedOverCanvas } from '../../testing/scene_fakes';

@@ -7,7 +7,7 @@ import { feverProvider } from '../fever/fever_notifier';
 import { resolveTap } from './tap_resolution';
 import { haptics } from '../../platform/haptics';
 import { unseededRandom, type RandomSource } from '../../core/random/random_source';
-import { reducedMotionProvider } from '../../settings/reduced_motion';
+import { reducedMotionProvider } from '../settings/reduced_motion';
 import { pageHidden } from '../../core/state/held_while_hidden';
 import { useContainer, useDrawn, useListen, useWatch, useWatchPart } from '../../core/state/react';
 import { comboColor, drawBurst } from './tap_feedback_painter';

@@ -12,7 +12,7 @@ import { useContainer, useWatch } from '../../core/state/react';
 import type { Container } from '../../core/state/store';
 import { toFixedPoint, wholePercent } from '../../core/format/number_formatter';
 import type { MoneyFormat } from '../../core/format/number_notation';
-import { useMoneyFormat } from '../../settings/use_settings';
+import { useMoneyFormat } from '../settings/use_settings';
 import { Colors, css } from '../../core/theme';
 import { useAffords } from '../idle/use_affords';
 import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from '../../core/ui/upgrade_card';

@@ -1,7 +1,7 @@
 // The views' side of the settings: each reads the player's choices from the one settings slot.
 import { useCallback } from 'react';
-import { useContainer, useWatch } from '../core/state/react';
-import { moneyFormatFor, type MoneyFormat } from '../core/format/number_notation';
+import { useContainer, useWatch } from '../../core/state/react';
+import { moneyFormatFor, type MoneyFormat } from '../../core/format/number_notation';
 import type { GameSettings, GameSettingsFields } from './game_settings';
 import { settingsProvider } from './settings_provider';
 

@@ -1,5 +1,5 @@
 // Settings: how amounts are written, and calmer decoration.
-import { useSettings } from '../../settings/use_settings';
+import { useSettings } from './use_settings';
 import { NOTATIONS, moneyFormatFor, type Notation } from '../../core/format/number_notation';
 import { SettingChoices, SettingsGroup, SettingSwitch } from '../../core/ui/setting_controls';
 

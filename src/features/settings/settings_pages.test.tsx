@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { moneyProvider } from '../../features/idle/money_notifier';
-import { defaultSettings } from '../../settings/game_settings';
-import { settingsProvider } from '../../settings/settings_provider';
+import { moneyProvider } from '../idle/money_notifier';
+import { defaultSettings } from './game_settings';
+import { settingsProvider } from './settings_provider';
 import { Container } from '../../core/state/store';
 import { renderWithStore } from '../../testing/render_with_store';
-import { MoneyDisplay } from '../../features/idle/money_display';
+import { MoneyDisplay } from '../idle/money_display';
 import { DisplaySettingsPage } from './display_settings_page';
 import { PlaySettingsPage } from './play_settings_page';
 import { SoundSettingsPage } from './sound_settings_page';

@@ -1,7 +1,7 @@
 // Hands the player's sound and vibration choices to the services that play them, now and on every change.
-import type { AudioService } from '../core/audio_service';
-import type { Haptics } from '../platform/haptics';
-import type { Container } from '../core/state/store';
+import type { AudioService } from '../../core/audio_service';
+import type { Haptics } from '../../platform/haptics';
+import type { Container } from '../../core/state/store';
 import type { GameSettings } from './game_settings';
 import { settingsProvider } from './settings_provider';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Container } from '../core/state/store';
+import { Container } from '../../core/state/store';
 import { applySettings } from './apply_settings';
 import { defaultSettings } from './game_settings';
 import { settingsProvider } from './settings_provider';

@@ -1,7 +1,7 @@
 // The player's own choices, kept apart from the game's progress: notation, sound, vibration, time
 // away and motion. Every default is what the game does without a setting.
-import { recordClass } from '../core/record';
-import { NOTATIONS, type Notation } from '../core/format/number_notation';
+import { recordClass } from '../../core/record';
+import { NOTATIONS, type Notation } from '../../core/format/number_notation';
 
 export interface GameSettingsFields {
   /** How amounts are written: "$1.23T" (the game's own), "$1.23兆" or "$1.23e12". */

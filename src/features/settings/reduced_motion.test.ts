@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Container } from '../core/state/store';
+import { Container } from '../../core/state/store';
 import { defaultSettings } from './game_settings';
 import { followReducedMotion, reducedMotionProvider, type MotionPreference } from './reduced_motion';
 import { settingsProvider } from './settings_provider';

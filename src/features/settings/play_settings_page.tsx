@@ -1,5 +1,5 @@
 // Settings: whether the idle helpers earn while the game is closed.
-import { useSettings } from '../../settings/use_settings';
+import { useSettings } from './use_settings';
 import { TIME_AWAY_CAP_SECONDS } from '../../time_away/time_away';
 import { SettingsGroup, SettingSwitch } from '../../core/ui/setting_controls';
 

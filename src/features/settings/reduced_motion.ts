@@ -1,6 +1,6 @@
 // One flag for calm decoration, read by the views and the office scene: on when the system asks for
 // reduced motion or the player turns it on. No number, timer or rule of the game looks at it.
-import { valueSlot, type Container } from '../core/state/store';
+import { valueSlot, type Container } from '../../core/state/store';
 import { settingsProvider } from './settings_provider';
 
 export const reducedMotionProvider = valueSlot('reducedMotionProvider', false);

@@ -1,5 +1,5 @@
 // Settings: music and effects each on or off, and the vibration. The mute button still silences both.
-import { useSettings } from '../../settings/use_settings';
+import { useSettings } from './use_settings';
 import { SettingsGroup, SettingSwitch } from '../../core/ui/setting_controls';
 
 export const SOUND_PAGE_LABEL = 'サウンド';
