@@ -35,7 +35,7 @@ import { useFirstPaintHandover } from './first_paint_handover';
 import { restoreLandedProvider } from '../core/save/restore_landed';
 import { ElsewhereNotice } from '../widgets/elsewhere_notice';
 import { settingsProvider } from '../features/settings/settings_provider';
-import { useTimeAwayGreeting } from '../time_away/use_time_away_greeting';
+import { useTimeAwayGreeting } from '../features/time_away/use_time_away_greeting';
 
 export const VERSION_LABEL = 'v5.7';
 export const PRESTIGE_LABEL = '転生する';

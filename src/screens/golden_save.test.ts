@@ -7,8 +7,8 @@ import { saveExtensions } from '../services/save_extensions';
 import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
 import golden from '../testing/golden_save.json';
 import { createTestGame } from '../testing/test_game';
-import { timeAwayProvider } from '../time_away/credit_time_away';
-import { SAVED_AT_KEY, savedAtKey } from '../time_away/saved_at_key';
+import { timeAwayProvider } from '../features/time_away/credit_time_away';
+import { SAVED_AT_KEY, savedAtKey } from '../features/time_away/saved_at_key';
 import type { TimerScheduler } from './game_loop';
 
 /** The instant the fixture was saved: the game restores it and saves again at that same instant. */

@@ -7,7 +7,7 @@ import { earnedAchievementsSave, playStatsSave } from '../features/record/play_r
 import type { Container } from '../core/state/store';
 import type { SaveSlot } from '../core/save/save_slot';
 import { settingsSaveKey } from '../features/settings/settings_save_key';
-import { savedAtKey } from '../time_away/saved_at_key';
+import { savedAtKey } from '../features/time_away/saved_at_key';
 
 export interface SaveExtension<T> extends SaveSlot<T> {
   /** The value to save now, read from the game's state. */

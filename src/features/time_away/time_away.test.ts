@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { incomeMultiplierFor } from '../features/prestige/prestige_notifier';
+import { incomeMultiplierFor } from '../prestige/prestige_notifier';
 import { TIME_AWAY_CAP_SECONDS, awayDurationText, timeAwayCredit } from './time_away';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);

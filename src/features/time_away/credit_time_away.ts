@@ -1,9 +1,9 @@
 // Pays the time away once the save is restored, and leaves the greeting for the screen to show.
-import { moneyProvider } from '../features/idle/money_notifier';
-import { prestigeProvider } from '../features/prestige/prestige_notifier';
-import { upgradesProvider } from '../features/idle/upgrades_notifier';
-import { settingsProvider } from '../features/settings/settings_provider';
-import { valueSlot, type Container } from '../core/state/store';
+import { moneyProvider } from '../idle/money_notifier';
+import { prestigeProvider } from '../prestige/prestige_notifier';
+import { upgradesProvider } from '../idle/upgrades_notifier';
+import { settingsProvider } from '../settings/settings_provider';
+import { valueSlot, type Container } from '../../core/state/store';
 import { timeAwayCredit, type TimeAwayCredit } from './time_away';
 
 /** The credit the greeting still has to show; the screen clears it once shown. */

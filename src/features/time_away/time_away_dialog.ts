@@ -1,6 +1,6 @@
 // The greeting after time away, in the game's dialog look.
-import { CLOSE_LABEL, type DialogContent } from '../screens/dialogs';
-import type { MoneyFormat } from '../core/format/number_notation';
+import { CLOSE_LABEL, type DialogContent } from '../../screens/dialogs';
+import type { MoneyFormat } from '../../core/format/number_notation';
 import { awayDurationText, TIME_AWAY_CAP_SECONDS, type TimeAwayCredit } from './time_away';
 
 export const TIME_AWAY_TITLE = 'おかえりなさい';

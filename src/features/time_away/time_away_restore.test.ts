@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { moneyProvider } from '../features/idle/money_notifier';
-import { storyProvider } from '../features/story/story_notifier';
-import type { TimerScheduler } from '../screens/game_loop';
-import { emptySaveRecord } from '../core/save/save_service';
-import { defaultSettings } from '../features/settings/game_settings';
-import { SETTINGS_KEY, settingsSaveKey } from '../features/settings/settings_save_key';
-import { settingsProvider } from '../features/settings/settings_provider';
-import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
-import { createTestGame } from '../testing/test_game';
+import { moneyProvider } from '../idle/money_notifier';
+import { storyProvider } from '../story/story_notifier';
+import type { TimerScheduler } from '../../screens/game_loop';
+import { emptySaveRecord } from '../../core/save/save_service';
+import { defaultSettings } from '../settings/game_settings';
+import { SETTINGS_KEY, settingsSaveKey } from '../settings/settings_save_key';
+import { settingsProvider } from '../settings/settings_provider';
+import { MemoryPreferencesStore } from '../../platform/storage/memory_preferences_store';
+import { createTestGame } from '../../testing/test_game';
 import { timeAwayProvider } from './credit_time_away';
 import { SAVED_AT_KEY, savedAtKey } from './saved_at_key';
 
