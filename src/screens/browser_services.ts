@@ -1,6 +1,6 @@
 // The services of the game in a browser page: the run held by Web Locks (or messages), the
 // backups and persistence of localStorage, and updates from the service worker.
-import { backupService } from '../services/backup_service';
+import { backupService } from '../features/backup/backup_service';
 import { CoordinatedCopy, RUN_CHANNEL_NAME, type RunBus, type RunMessage } from '../platform/running_copy';
 import { StoragePersistence } from '../platform/storage/storage_persistence';
 import { LOCAL_STORAGE_PREFIX } from '../platform/storage/local_storage_store';

@@ -1,6 +1,6 @@
 // The services the screen hands the game to, beyond the loop: each has one job and knows nothing
 // of the others. The page builds the browser's set; a screen given none runs alone, as in tests.
-import { backupService, type BackupService } from '../services/backup_service';
+import { backupService, type BackupService } from '../features/backup/backup_service';
 import { soleCopy, type RunningCopy } from '../platform/running_copy';
 import { StoragePersistence } from '../platform/storage/storage_persistence';
 import type { UpdateService } from '../services/update_service';

@@ -3,7 +3,7 @@ import { saveTroubleProvider, type SaveTrouble } from '../core/save/save_trouble
 import { updateReadyProvider } from '../services/update_service';
 import { useWatch } from '../core/state/react';
 import { NoticeCard } from '../core/ui/notice_card';
-import { saveTextFile } from '../widgets/save_export';
+import { saveTextFile } from '../features/backup/save_export';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';
 

@@ -2,7 +2,7 @@
 import { ACHIEVEMENTS_PAGE_LABEL, AchievementsPage } from '../features/record/achievements_page';
 import type { SettingsPage } from '../core/ui/settings_sheet';
 import { STATS_PAGE_LABEL, StatsPage } from '../features/record/stats_page';
-import { BACKUP_PAGE_LABEL, BackupPage } from './backup_page';
+import { BACKUP_PAGE_LABEL, BackupPage } from '../features/backup/backup_page';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';
 import { DISPLAY_PAGE_LABEL, DisplaySettingsPage } from '../features/settings/display_settings_page';

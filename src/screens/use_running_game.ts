@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
-import { startAutomaticBackups } from '../services/backup_service';
+import { startAutomaticBackups } from '../features/backup/backup_service';
 import { useContainer, useListen } from '../core/state/react';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackupService } from '../../services/backup_service';
+import { BackupService } from '../backup/backup_service';
 import { corruptCopyKey, emptySaveRecord } from '../../core/save/save_service';
 import { MemoryPreferencesStore } from '../../platform/storage/memory_preferences_store';
 import { createTestGame } from '../../testing/test_game';

@@ -1,10 +1,10 @@
 // Copies of the save the player can take away and bring back: a text code of the current game,
 // and the last few automatic snapshots, kept under a key of their own beside the save.
-import { InvalidSaveValue } from '../core/save/save_slot';
-import { defaultStore } from '../platform/storage/default_store';
-import { type SaveRecord, type SaveService, corruptCopyKey, saveService as globalSaveService } from '../core/save/save_service';
+import { InvalidSaveValue } from '../../core/save/save_slot';
+import { defaultStore } from '../../platform/storage/default_store';
+import { type SaveRecord, type SaveService, corruptCopyKey, saveService as globalSaveService } from '../../core/save/save_service';
 import { SAVE_CODE_PREFIX, saveCodeOf, valuesOfSaveCode } from './save_code';
-import type { PreferencesStore } from '../platform/storage/preferences_store';
+import type { PreferencesStore } from '../../platform/storage/preferences_store';
 
 export const BACKUPS_KEY = 'backups';
 export const BACKUPS_KEPT = 5;

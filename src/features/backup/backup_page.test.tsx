@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackupService } from '../services/backup_service';
-import { emptySaveRecord, type SaveRecord } from '../core/save/save_service';
-import { StoragePersistence } from '../platform/storage/storage_persistence';
-import { renderWithStore } from '../testing/render_with_store';
-import { createTestGame } from '../testing/test_game';
+import { BackupService } from './backup_service';
+import { emptySaveRecord, type SaveRecord } from '../../core/save/save_service';
+import { StoragePersistence } from '../../platform/storage/storage_persistence';
+import { renderWithStore } from '../../testing/render_with_store';
+import { createTestGame } from '../../testing/test_game';
 import { BackupPage } from './backup_page';
-import { standaloneServices, type GameServices } from './game_services';
+import { standaloneServices, type GameServices } from '../../screens/game_services';
 
 const other: SaveRecord = {
   ...emptySaveRecord,

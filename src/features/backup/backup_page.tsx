@@ -2,14 +2,14 @@
 // import from a pasted code or a file, and the automatic backups. Whatever is brought back is
 // shown first and restored only on confirmation, after the current game is kept as a backup.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import type { Backup } from '../services/backup_service';
-import type { SaveRecord } from '../core/save/save_service';
-import type { SaveProtection } from '../platform/storage/storage_persistence';
-import { Colors, css } from '../core/theme';
-import { NumberFormatter } from '../core/format/number_formatter';
-import { copyText, saveTextFile } from '../widgets/save_export';
-import type { GameLoop } from './game_loop';
-import type { GameServices } from './game_services';
+import type { Backup } from './backup_service';
+import type { SaveRecord } from '../../core/save/save_service';
+import type { SaveProtection } from '../../platform/storage/storage_persistence';
+import { Colors, css } from '../../core/theme';
+import { NumberFormatter } from '../../core/format/number_formatter';
+import { copyText, saveTextFile } from './save_export';
+import type { GameLoop } from '../../screens/game_loop';
+import type { GameServices } from '../../screens/game_services';
 
 export const BACKUP_PAGE_LABEL = 'バックアップ';
 export const PROTECTION_TEXTS: Readonly<Record<SaveProtection, string>> = {

@@ -1,7 +1,7 @@
 // A whole save as one line of text the player can copy, mail or keep in a file, and read back.
 // It carries each key's value as the store holds it; reading it back checks nothing but its
 // form: what the values may be is the save service's to judge.
-import type { PreferenceValue } from '../platform/storage/preferences_store';
+import type { PreferenceValue } from '../../platform/storage/preferences_store';
 
 export const SAVE_CODE_PREFIX = 'TARUVERO1-';
 

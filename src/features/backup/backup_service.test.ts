@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
+import { MemoryPreferencesStore } from '../../platform/storage/memory_preferences_store';
 import { BACKUPS_KEPT, BACKUPS_KEY, BackupService } from './backup_service';
 import { SAVE_CODE_PREFIX, InvalidSaveCode, saveCodeOf } from './save_code';
-import { SaveService, emptySaveRecord, type SaveRecord } from '../core/save/save_service';
-import { InvalidSaveValue, intSlot, isIntegerBetween } from '../core/save/save_slot';
+import { SaveService, emptySaveRecord, type SaveRecord } from '../../core/save/save_service';
+import { InvalidSaveValue, intSlot, isIntegerBetween } from '../../core/save/save_slot';
 
 const played: SaveRecord = {
   darkPoints: 2,
