@@ -20,7 +20,7 @@ export default defineConfig({
     firstPaintShell(),
     react(),
     // Installs on the home screen and plays offline: every asset the game uses is precached.
-    // A new version waits until the game has saved and lets it in (src/services/update_service.ts
+    // A new version waits until the game has saved and lets it in (src/app/update_service.ts
     // registers the worker itself).
     VitePWA({
       registerType: 'prompt',

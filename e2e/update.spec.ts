@@ -21,7 +21,7 @@ function buildNewVersion(workDir: string): string {
     cpSync(join(project, entry), join(copy, entry), { recursive: true });
   }
   symlinkSync(join(project, 'node_modules'), join(copy, 'node_modules'));
-  const screen = join(copy, 'src/screens/game_screen.tsx');
+  const screen = join(copy, 'src/app/game_screen.tsx');
   writeFileSync(screen, readFileSync(screen, 'utf8').replace(`'${OLD_LABEL}'`, `'${NEW_LABEL}'`));
   // Bytes after the end of a picture or a sound are ignored by decoders, but change the file.
   for (const file of filesUnder(join(copy, 'public/assets'))) appendFileSync(file, Buffer.from('next version'));

@@ -3,5 +3,5 @@
 import { fileURLToPath } from 'node:url';
 
 export const EMOJI_FONT_FAMILY = 'Game Emoji';
-export const EMOJI_FONT_FILE = fileURLToPath(new URL('../../src/styles/fonts/game_emoji.woff2', import.meta.url));
+export const EMOJI_FONT_FILE = fileURLToPath(new URL('../../src/app/styles/fonts/game_emoji.woff2', import.meta.url));
 export const SOURCE_DIR = fileURLToPath(new URL('../../src', import.meta.url));

@@ -1,6 +1,6 @@
 /**
  * Cuts the Twemoji colour font down to the pictograms the game's sources spell and writes it to
- * src/styles/fonts/game_emoji.woff2. Needs Debian python3-fonttools (its subsetter keeps the COLR and
+ * src/app/styles/fonts/game_emoji.woff2. Needs Debian python3-fonttools (its subsetter keeps the COLR and
  * CPAL colour tables; harfbuzzjs's does not, and its cut draws nothing). Run with:
  * npx tsx tools/fonts/generate_emoji_font.ts
  */

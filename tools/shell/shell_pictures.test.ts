@@ -6,7 +6,7 @@ import { PANEL_EXPRESSIONS, type PanelExpression } from '../../src/features/stor
 import { storyProvider } from '../../src/features/story/story_notifier';
 import { paintBust, type BustSpeaker } from '../../src/features/story/bust_painter';
 import { RecordingContext } from '../../src/testing/recording_context';
-import { FIRST_PAINT_STORY_ID } from '../../src/screens/first_paint_handover';
+import { FIRST_PAINT_STORY_ID } from '../../src/app/first_paint_handover';
 import { emptySaveRecord, SaveService } from '../../src/core/save/save_service';
 import { StoreScope } from '../../src/core/state/react';
 import { Container } from '../../src/core/state/store';

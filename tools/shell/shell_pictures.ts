@@ -1,11 +1,11 @@
 // The still pictures of the first screen that the page carries (tools/shell/first_paint_shell.ts puts them in):
 // the dark room and its gold disc, which the game's first render replaces; and over it, on a first start,
-// the story the game opens with, which stays until the game shows the save (src/screens/first_paint_handover.ts).
+// the story the game opens with, which stays until the game shows the save (src/app/first_paint_handover.ts).
 // A returning player's page drops the story before its first paint. Run as a script, it prints them as JSON.
 import { fileURLToPath } from 'node:url';
 import { storyEvents, StoryTrigger } from '../../src/features/story/story_event';
-import { FIRST_PAINT_STORY_ID } from '../../src/screens/first_paint_handover';
-import { SaveKeys } from '../../src/services/save_keys';
+import { FIRST_PAINT_STORY_ID } from '../../src/app/first_paint_handover';
+import { SaveKeys } from '../../src/app/save_keys';
 import { LOCAL_STORAGE_PREFIX } from '../../src/platform/storage/local_storage_store';
 import { Colors, css } from '../../src/core/theme';
 import { OVERLAY_LAYER } from '../../src/features/story/manga_overlay';

@@ -1,6 +1,6 @@
 // Time for the play-through simulator: the game's timers and wall clock run on a number that
 // the simulator moves forward, so two hours of play take moments and repeat exactly.
-import type { TimerScheduler } from '../../src/screens/game_loop';
+import type { TimerScheduler } from '../../src/app/game_loop';
 
 interface VirtualInterval {
   readonly callback: () => void;

@@ -2,11 +2,11 @@
 // and read together, each checked against what the game itself can write.
 import { defaultStore } from '../../platform/storage/default_store';
 import { PreferenceDecodeError, type PreferenceValue, type PreferencesStore } from '../../platform/storage/preferences_store';
-import { type SaveField, SaveKeys, coreSaveSlots, saveFieldOrder, saveKeys, saveRules } from '../../services/save_keys';
-import { saveExtensions } from '../../services/save_extensions';
+import { type SaveField, SaveKeys, coreSaveSlots, saveFieldOrder, saveKeys, saveRules } from '../../app/save_keys';
+import { saveExtensions } from '../../app/save_extensions';
 import { InvalidSaveValue, encodeChecked, type AnySaveSlot } from './save_slot';
 
-export { SaveKeys } from '../../services/save_keys';
+export { SaveKeys } from '../../app/save_keys';
 
 /** Values of the keys features add, by key; a key missing here is neither restored nor written. */
 export type SaveExtras = ReadonlyMap<string, unknown>;

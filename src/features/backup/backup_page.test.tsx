@@ -7,7 +7,7 @@ import { StoragePersistence } from '../../platform/storage/storage_persistence';
 import { renderWithStore } from '../../testing/render_with_store';
 import { createTestGame } from '../../testing/test_game';
 import { BackupPage } from './backup_page';
-import { standaloneServices, type GameServices } from '../../screens/game_services';
+import { standaloneServices, type GameServices } from '../../app/game_services';
 
 const other: SaveRecord = {
   ...emptySaveRecord,

@@ -8,8 +8,8 @@ import type { SaveProtection } from '../../platform/storage/storage_persistence'
 import { Colors, css } from '../../core/theme';
 import { NumberFormatter } from '../../core/format/number_formatter';
 import { copyText, saveTextFile } from './save_export';
-import type { GameLoop } from '../../screens/game_loop';
-import type { GameServices } from '../../screens/game_services';
+import type { GameLoop } from '../../app/game_loop';
+import type { GameServices } from '../../app/game_services';
 
 export const BACKUP_PAGE_LABEL = 'バックアップ';
 export const PROTECTION_TEXTS: Readonly<Record<SaveProtection, string>> = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { moneyProvider } from '../idle/money_notifier';
 import { storyProvider } from '../story/story_notifier';
-import type { TimerScheduler } from '../../screens/game_loop';
+import type { TimerScheduler } from '../../app/game_loop';
 import { emptySaveRecord } from '../../core/save/save_service';
 import { defaultSettings } from '../settings/game_settings';
 import { SETTINGS_KEY, settingsSaveKey } from '../settings/settings_save_key';

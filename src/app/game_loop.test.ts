@@ -8,7 +8,7 @@ import { prestigeProvider } from '../features/prestige/prestige_notifier';
 import { storyProvider } from '../features/story/story_notifier';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
-import type { SaveExtension } from '../services/save_extensions';
+import type { SaveExtension } from './save_extensions';
 import { SaveService, emptySaveRecord, type SaveRecord } from '../core/save/save_service';
 import { intSlot, isIntegerBetween } from '../core/save/save_slot';
 import { saveTroubleProvider } from '../core/save/save_trouble';

@@ -1,10 +1,10 @@
 // The root view: the app's title, its dark theme and its one screen.
 import { useEffect } from 'react';
-import { GameScreen } from './screens/game_screen';
-import type { GameServices } from './screens/game_services';
-import { Colors, css } from './core/theme';
-import { AchievementToast } from './features/record/achievement_toast';
-import { COLUMN_WIDTH, useTwoColumns } from './platform/screen_shape';
+import { GameScreen } from './game_screen';
+import type { GameServices } from './game_services';
+import { Colors, css } from '../core/theme';
+import { AchievementToast } from '../features/record/achievement_toast';
+import { COLUMN_WIDTH, useTwoColumns } from '../platform/screen_shape';
 
 export const APP_TITLE = 'タルヴェロ';
 

@@ -33,7 +33,7 @@ import { ScreenNotices } from './screen_notices';
 import { useRunningGame } from './use_running_game';
 import { useFirstPaintHandover } from './first_paint_handover';
 import { restoreLandedProvider } from '../core/save/restore_landed';
-import { ElsewhereNotice } from '../widgets/elsewhere_notice';
+import { ElsewhereNotice } from './elsewhere_notice';
 import { settingsProvider } from '../features/settings/settings_provider';
 import { useTimeAwayGreeting } from '../features/time_away/use_time_away_greeting';
 

@@ -4,7 +4,7 @@ import { backupService } from '../features/backup/backup_service';
 import { CoordinatedCopy, RUN_CHANNEL_NAME, type RunBus, type RunMessage } from '../platform/running_copy';
 import { StoragePersistence } from '../platform/storage/storage_persistence';
 import { LOCAL_STORAGE_PREFIX } from '../platform/storage/local_storage_store';
-import { UpdateService, type RegisterServiceWorker } from '../services/update_service';
+import { UpdateService, type RegisterServiceWorker } from './update_service';
 import type { GameServices } from './game_services';
 
 export function browserGameServices(register: RegisterServiceWorker): GameServices {

@@ -3,7 +3,7 @@
 import { backupService, type BackupService } from '../features/backup/backup_service';
 import { soleCopy, type RunningCopy } from '../platform/running_copy';
 import { StoragePersistence } from '../platform/storage/storage_persistence';
-import type { UpdateService } from '../services/update_service';
+import type { UpdateService } from './update_service';
 
 export interface GameServices {
   readonly runningCopy: RunningCopy;

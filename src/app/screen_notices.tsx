@@ -1,6 +1,6 @@
 // The screen's two quiet notices: trouble with the save, and a new version ready to switch to.
 import { saveTroubleProvider, type SaveTrouble } from '../core/save/save_trouble';
-import { updateReadyProvider } from '../services/update_service';
+import { updateReadyProvider } from './update_service';
 import { useWatch } from '../core/state/react';
 import { NoticeCard } from '../core/ui/notice_card';
 import { saveTextFile } from '../features/backup/save_export';

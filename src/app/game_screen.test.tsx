@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { App } from '../app';
+import { App } from './app';
 import { feverProvider } from '../features/fever/fever_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
 import { prestigeProvider } from '../features/prestige/prestige_notifier';

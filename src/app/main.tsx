@@ -4,15 +4,15 @@ import 'virtual:game-fonts.css';
 import 'virtual:game-emoji.css';
 import './styles/global.css';
 import { App } from './app';
-import { installAudioUnlock } from './platform/audio/audio_unlock';
-import { installMusicOnGesture } from './platform/audio/music_on_gesture';
-import { browserGameServices } from './screens/browser_services';
-import { audioService } from './core/audio_service';
-import { haptics } from './platform/haptics';
-import { applySettings } from './features/settings/apply_settings';
-import { followReducedMotion, systemMotionPreference } from './features/settings/reduced_motion';
-import { StoreScope } from './core/state/react';
-import { Container } from './core/state/store';
+import { installAudioUnlock } from '../platform/audio/audio_unlock';
+import { installMusicOnGesture } from '../platform/audio/music_on_gesture';
+import { browserGameServices } from './browser_services';
+import { audioService } from '../core/audio_service';
+import { haptics } from '../platform/haptics';
+import { applySettings } from '../features/settings/apply_settings';
+import { followReducedMotion, systemMotionPreference } from '../features/settings/reduced_motion';
+import { StoreScope } from '../core/state/react';
+import { Container } from '../core/state/store';
 
 // Browsers keep sound locked until the first gesture on the page.
 installAudioUnlock(window);

@@ -16,7 +16,7 @@ import { FEVER_FACTOR } from '../features/tapping/tap_resolution';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { type AudioService, audioService as globalAudioService } from '../core/audio_service';
-import { type AnySaveExtension, saveExtensions as globalSaveExtensions } from '../services/save_extensions';
+import { type AnySaveExtension, saveExtensions as globalSaveExtensions } from './save_extensions';
 import { type SaveRecord, type SaveService, emptySaveRecord, saveService as globalSaveService } from '../core/save/save_service';
 import { saveTroubleProvider } from '../core/save/save_trouble';
 import { restoreLandedProvider } from '../core/save/restore_landed';
