@@ -2,14 +2,12 @@
 // import from a pasted code or a file, and the automatic backups. Whatever is brought back is
 // shown first and restored only on confirmation, after the current game is kept as a backup.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import type { Backup } from './backup_service';
+import type { Backup, BackupService } from './backup_service';
 import type { SaveRecord } from '../../core/save/save_service';
-import type { SaveProtection } from '../../platform/storage/storage_persistence';
+import type { SaveProtection, StoragePersistence } from '../../platform/storage/storage_persistence';
 import { Colors, css } from '../../core/theme';
 import { NumberFormatter } from '../../core/format/number_formatter';
 import { copyText, saveTextFile } from './save_export';
-import type { GameLoop } from '../../app/game_loop';
-import type { GameServices } from '../../app/game_services';
 
 export const BACKUP_PAGE_LABEL = 'バックアップ';
 export const PROTECTION_TEXTS: Readonly<Record<SaveProtection, string>> = {
@@ -54,7 +52,18 @@ export function saveSummary(record: SaveRecord): string[] {
 const backupTime = (at: number) =>
   new Date(at).toLocaleString('ja-JP', { month: 'numeric', day: 'numeric', hour: '2-digit', minute: '2-digit' });
 
-export function BackupPage({ loop, services }: { loop: GameLoop; services: GameServices }) {
+/** What the page needs of the running game: the save it would write now, and another put in its place. */
+export interface RunningSave {
+  currentRecord(): SaveRecord;
+  replaceSave(record: SaveRecord): Promise<void>;
+}
+
+export interface BackupPageServices {
+  readonly backups: BackupService;
+  readonly persistence: Pick<StoragePersistence, 'protection'>;
+}
+
+export function BackupPage({ loop, services }: { loop: RunningSave; services: BackupPageServices }) {
   const { backups, persistence } = services;
   const [protection, setProtection] = useState<SaveProtection | null>(null);
   const [list, setList] = useState<readonly Backup[]>([]);
