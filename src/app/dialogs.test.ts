@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   CANCEL_LABEL,
-  CLOSE_LABEL,
   PRESTIGE_CONFIRM_LABEL,
   bonusPercent,
   prestigeBonusDialogContent,
   prestigeDialogContent,
   resetDialogContent,
 } from './dialogs';
+import { CLOSE_LABEL } from '../core/ui/dialog_content';
 
 describe('reset dialog', () => {
   it('asks before everything is lost', () => {

@@ -7,6 +7,7 @@ import {
   tapMultiplierFor,
 } from '../features/prestige/prestige_notifier';
 import { NumberFormatter, toFixedPoint, wholePercent } from '../core/format/number_formatter';
+import { CLOSE_LABEL, type DialogContent } from '../core/ui/dialog_content';
 
 export const RESET_TITLE = 'リセット';
 export const PRESTIGE_TITLE = '闇ポイント変換';
@@ -14,15 +15,6 @@ export const PRESTIGE_BONUS_TITLE = '闇ポイント効果';
 export const CANCEL_LABEL = 'キャンセル';
 export const RESET_CONFIRM_LABEL = 'はい';
 export const PRESTIGE_CONFIRM_LABEL = '変換する';
-export const CLOSE_LABEL = '閉じる';
-
-export interface DialogContent {
-  readonly title: string;
-  readonly content: string;
-  readonly cancelLabel?: string;
-  readonly confirmLabel?: string;
-  readonly closeLabel?: string;
-}
 
 const multiplier = (value: number) => toFixedPoint(value, 1);
 const points = (value: number) => toFixedPoint(value, 0);

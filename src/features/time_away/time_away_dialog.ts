@@ -1,5 +1,5 @@
 // The greeting after time away, in the game's dialog look.
-import { CLOSE_LABEL, type DialogContent } from '../../app/dialogs';
+import { CLOSE_LABEL, type DialogContent } from '../../core/ui/dialog_content';
 import type { MoneyFormat } from '../../core/format/number_notation';
 import { awayDurationText, TIME_AWAY_CAP_SECONDS, type TimeAwayCredit } from './time_away';
 

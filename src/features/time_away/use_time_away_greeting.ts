@@ -1,6 +1,6 @@
 // The screen's side of the time away: the greeting, once, as soon as the restore has paid it.
 import { useEffect, useRef } from 'react';
-import type { DialogContent } from '../../app/dialogs';
+import type { DialogContent } from '../../core/ui/dialog_content';
 import { useMoneyFormat } from '../settings/use_settings';
 import { useContainer, useWatch } from '../../core/state/react';
 import { timeAwayProvider } from './credit_time_away';
