@@ -1,7 +1,7 @@
 // The game's engine: the main screen's three timers, the start-up restore, the screen cache that
 // every save writes, the reset and the prestige. It is headless; the React screen owns one and
 // starts and disposes it with its own life.
-import { reportPlay } from '../features/record/play_events';
+import { reportPlay } from '../core/play_events';
 import { trackPlay } from '../features/record/play_tracker';
 import type { TapUpgradeItem } from '../features/tapping/tap_upgrade_item';
 import type { UpgradeItem } from '../features/idle/upgrade_item';

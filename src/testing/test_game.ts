@@ -3,7 +3,7 @@
 // Its actions are the player's: each does what the matching control of the screen does.
 import { buyCoin, sellCoin } from '../features/market/coin_trades';
 import { achievementsProvider } from '../features/record/achievements_notifier';
-import { reportPlay } from '../features/record/play_events';
+import { reportPlay } from '../core/play_events';
 import { statsProvider } from '../features/record/stats_notifier';
 import { feverProvider } from '../features/fever/fever_notifier';
 import { MarketNotifier, marketProvider } from '../features/market/market_notifier';

@@ -1,6 +1,6 @@
 // The "放置稼ぎ" tab: one card per idle upgrade, each with its next price and what it already earns.
 import { memo } from 'react';
-import { reportPlay } from '../record/play_events';
+import { reportPlay } from '../../core/play_events';
 import type { UpgradeItem } from './upgrade_item';
 import { moneyProvider } from './money_notifier';
 import { storyProvider } from '../story/story_notifier';

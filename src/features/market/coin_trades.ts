@@ -2,7 +2,7 @@
 import { marketProvider } from './market_notifier';
 import { upgradesProvider } from '../idle/upgrades_notifier';
 import type { Container } from '../../core/state/store';
-import { reportPlay } from '../record/play_events';
+import { reportPlay } from '../../core/play_events';
 
 const ownsInsider = (ref: Container) => ref.read(upgradesProvider).some((item) => item.id === 'insider' && item.count >= 1);
 

@@ -7,7 +7,7 @@ import { storyProvider } from '../story/story_notifier';
 import { tapUpgradesProvider } from '../tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../idle/upgrades_notifier';
 import type { Container } from '../../core/state/store';
-import type { PlayEvent, PlayEventType } from './play_events';
+import type { PlayEvent, PlayEventType } from '../../core/play_events';
 import type { PlayStats } from './play_stats';
 
 /** What a condition may look at: the event just reported, the record of play and the game's holders. */

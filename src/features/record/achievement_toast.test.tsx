@@ -2,13 +2,14 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { achievementsProvider } from './achievements_notifier';
-import { reportPlay } from './play_events';
+import { reportPlay } from '../../core/play_events';
 import { moneyProvider } from '../idle/money_notifier';
 import { storyProvider } from '../story/story_notifier';
 import { SoundEffect, audioService } from '../../core/audio_service';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { changeState, renderWithStore, stubAnimate } from '../../testing/render_with_store';
 import { AchievementToast, TOAST_HEADING, TOAST_MS } from './achievement_toast';
+import { trackPlay } from './play_tracker';
 
 let playSe: MockInstance<typeof audioService.playSe>;
 
@@ -25,9 +26,16 @@ afterEach(() => {
 
 const toast = () => screen.queryByTestId('achievement-toast');
 
+/** The toast over a game whose record of play hears what is reported, as the running loop's does. */
+function renderToast() {
+  const rendered = renderWithStore(<AchievementToast />);
+  trackPlay(rendered.store);
+  return rendered;
+}
+
 describe('AchievementToast', () => {
   it('announces a new achievement with a sound for a few seconds, then the next one', () => {
-    const { store } = renderWithStore(<AchievementToast />);
+    const { store } = renderToast();
     expect(toast()).toBeNull();
     changeState(() => {
       // The tap that brought the balance to 1,000.
@@ -49,7 +57,7 @@ describe('AchievementToast', () => {
   });
 
   it('lets every tap through and waits while a story is open', () => {
-    const { store } = renderWithStore(<AchievementToast />);
+    const { store } = renderToast();
     changeState(() => {
       store.notifier(storyProvider).initPrologue([]);
       reportPlay(store, { type: 'tap', earned: 5, critical: false });
@@ -71,7 +79,7 @@ describe('AchievementToast and calm motion', () => {
   ])('with reduced motion %s slides %i times', (calm, slides) => {
     const animate = stubAnimate();
     try {
-      const { store } = renderWithStore(<AchievementToast />);
+      const { store } = renderToast();
       changeState(() => {
         store.set(reducedMotionProvider, calm);
         reportPlay(store, { type: 'tap', earned: 5, critical: false });

@@ -1,7 +1,7 @@
 import { recordClass } from '../../core/record';
 import { Notifier, holderSlot, type Container } from '../../core/state/store';
 import { achievementsByEvent } from './achievement_catalogue';
-import type { PlayEvent } from './play_events';
+import type { PlayEvent } from '../../core/play_events';
 import { statsProvider } from './stats_notifier';
 
 export interface EarnedAchievementFields {

@@ -1,6 +1,6 @@
 // The record of play: plain counters and highs, and how each reported event moves them.
 import { recordClass } from '../../core/record';
-import type { PlayEvent } from './play_events';
+import type { PlayEvent } from '../../core/play_events';
 
 export interface PlayStatsFields {
   /** Seconds the game has run, counted by the 1 s tick. */

@@ -1,7 +1,7 @@
 import { feverProvider } from '../fever/fever_notifier';
 import { moneyProvider } from '../idle/money_notifier';
 import { Notifier, holderSlot } from '../../core/state/store';
-import type { PlayEvent } from './play_events';
+import type { PlayEvent } from '../../core/play_events';
 import { type PlayStats, countEvent, emptyPlayStats } from './play_stats';
 
 /** The record of play, across launches, prestiges and resets. */

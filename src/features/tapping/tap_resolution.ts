@@ -1,4 +1,4 @@
-import { reportPlay } from '../record/play_events';
+import { reportPlay } from '../../core/play_events';
 import type { FeverState } from '../fever/fever_state';
 import type { RandomSource } from '../../core/random/random_source';
 import { SoundEffect, audioService } from '../../core/audio_service';

@@ -1,6 +1,6 @@
 // The "タップ強化" tab: what a tap earns now, then one card per tap upgrade.
 import { memo } from 'react';
-import { reportPlay } from '../record/play_events';
+import { reportPlay } from '../../core/play_events';
 import type { TapUpgradeItem } from './tap_upgrade_item';
 import { moneyProvider } from '../idle/money_notifier';
 import { prestigeProvider } from '../prestige/prestige_notifier';

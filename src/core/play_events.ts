@@ -1,8 +1,7 @@
 // What the player does that the record of play counts: reported where it happens, once, and
-// handed to the statistics and then to the achievements.
-import type { Container } from '../../core/state/store';
-import { achievementsProvider } from './achievements_notifier';
-import { statsProvider } from './stats_notifier';
+// heard by whoever listens to that game's play (the statistics, then the achievements). The
+// features that report know nothing of who listens.
+import type { Container } from './state/store';
 
 export type PlayEvent =
   /** One manual tap, after it was credited and fed the combo. */
@@ -23,8 +22,23 @@ export type PlayEvent =
 
 export type PlayEventType = PlayEvent['type'];
 
-/** The one way in: counts the event, then checks the achievements that it can earn. */
+export type PlayListener = (event: PlayEvent) => void;
+
+/** Each game's listeners, in the order they began to listen; a game dropped takes its own along. */
+const listenersOf = new WeakMap<Container, Set<PlayListener>>();
+
+/** Hears every event reported in this game from now on; returns the way to stop. */
+export function listenToPlay(ref: Container, listener: PlayListener): () => void {
+  let listeners = listenersOf.get(ref);
+  if (listeners === undefined) {
+    listeners = new Set();
+    listenersOf.set(ref, listeners);
+  }
+  listeners.add(listener);
+  return () => void listenersOf.get(ref)?.delete(listener);
+}
+
+/** The one way in: every listener hears the event, in turn. */
 export function reportPlay(ref: Container, event: PlayEvent): void {
-  ref.notifier(statsProvider).record(event);
-  ref.notifier(achievementsProvider).check(event);
+  for (const listener of [...(listenersOf.get(ref) ?? [])]) listener(event);
 }
