@@ -1,11 +1,10 @@
 // The services of the game in a browser page: the run held by Web Locks (or messages), the
 // backups and persistence of localStorage, and updates from the service worker.
-import { backupService } from '../features/backup/backup_service';
 import { CoordinatedCopy, RUN_CHANNEL_NAME, type RunBus, type RunMessage } from '../platform/running_copy';
 import { StoragePersistence } from '../platform/storage/storage_persistence';
 import { LOCAL_STORAGE_PREFIX } from '../platform/storage/local_storage_store';
 import { UpdateService, type RegisterServiceWorker } from './update_service';
-import type { GameServices } from './game_services';
+import { backupService, type GameServices } from './game_services';
 
 export function browserGameServices(register: RegisterServiceWorker): GameServices {
   const hasWorkers = 'serviceWorker' in navigator;

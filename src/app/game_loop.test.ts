@@ -8,8 +8,9 @@ import { prestigeProvider } from '../features/prestige/prestige_notifier';
 import { storyProvider } from '../features/story/story_notifier';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
-import type { SaveExtension } from './save_extensions';
-import { SaveService, emptySaveRecord, type SaveRecord } from '../core/save/save_service';
+import type { SaveExtension } from '../core/save/save_extension';
+import { emptySaveRecord, type SaveRecord } from '../core/save/save_service';
+import { gameSaveService } from './save_keys';
 import { intSlot, isIntegerBetween } from '../core/save/save_slot';
 import { saveTroubleProvider } from '../core/save/save_trouble';
 import { valueSlot } from '../core/state/store';
@@ -43,7 +44,7 @@ function own(game: TestGame, counts: Record<string, number>, levels: Record<stri
 }
 
 /** What the next start of the app would find on the device. */
-const storedSave = (game: TestGame) => new SaveService(() => game.store, game.saveService.extraSlots).load();
+const storedSave = (game: TestGame) => gameSaveService(() => game.store, game.saveService.extraSlots).load();
 
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
 

@@ -1,8 +1,9 @@
 // The services the screen hands the game to, beyond the loop: each has one job and knows nothing
 // of the others. The page builds the browser's set; a screen given none runs alone, as in tests.
-import { backupService, type BackupService } from '../features/backup/backup_service';
+import { BackupService } from '../features/backup/backup_service';
 import { soleCopy, type RunningCopy } from '../platform/running_copy';
 import { StoragePersistence } from '../platform/storage/storage_persistence';
+import { saveService } from './save_keys';
 import type { UpdateService } from './update_service';
 
 export interface GameServices {
@@ -13,6 +14,9 @@ export interface GameServices {
   readonly persistence: StoragePersistence;
   readonly updates: UpdateService | null;
 }
+
+/** The backups of the program's one save. */
+export const backupService = new BackupService(saveService);
 
 export const standaloneServices: GameServices = {
   runningCopy: soleCopy,

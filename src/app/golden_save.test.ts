@@ -3,7 +3,7 @@
 // mid-game written by the game itself (a prestige behind it, an open coin position, muted, chosen
 // settings, achievements earned), so any change to a key's name, tag or encoding shows up here.
 import { describe, expect, it } from 'vitest';
-import { saveExtensions } from './save_extensions';
+import { saveExtensions } from './save_keys';
 import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
 import golden from '../testing/golden_save.json';
 import { createTestGame } from '../testing/test_game';

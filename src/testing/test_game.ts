@@ -17,8 +17,8 @@ import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { type RandomSource, SeededRandom } from '../core/random/random_source';
 import { GameLoop, type PageLifecycle, type TimerScheduler } from '../app/game_loop';
 import { SoundEffect, type AudioService } from '../core/audio_service';
-import type { AnySaveExtension } from '../app/save_extensions';
-import { SaveService } from '../core/save/save_service';
+import { gameSaveService } from '../app/save_keys';
+import type { AnySaveExtension } from '../core/save/save_extension';
 import { Container, override } from '../core/state/store';
 import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
 
@@ -86,7 +86,7 @@ export function createTestGame({
 }: TestGameOptions = {}) {
   const tapRandom = new SeededRandom(seed + 1);
   const container = new Container([override(marketProvider, (ref) => new MarketNotifier(ref, { random: marketRandom }))]);
-  const saveService = new SaveService(() => store, saveExtensions);
+  const saveService = gameSaveService(() => store, saveExtensions);
   const audio = new RecordingAudioService();
   const lifecycle = new FakePageLifecycle();
   const loop = new GameLoop(container, {

@@ -7,7 +7,8 @@ import { storyProvider } from '../../src/features/story/story_notifier';
 import { paintBust, type BustSpeaker } from '../../src/features/story/bust_painter';
 import { RecordingContext } from '../../src/testing/recording_context';
 import { FIRST_PAINT_STORY_ID } from '../../src/app/first_paint_handover';
-import { emptySaveRecord, SaveService } from '../../src/core/save/save_service';
+import { gameSaveService } from '../../src/app/save_keys';
+import { emptySaveRecord } from '../../src/core/save/save_service';
 import { StoreScope } from '../../src/core/state/react';
 import { Container } from '../../src/core/state/store';
 import { LocalStoragePreferencesStore } from '../../src/platform/storage/local_storage_store';
@@ -82,7 +83,7 @@ describe('the returning player script', () => {
   beforeEach(() => placeStory());
 
   const save = (viewedStoryIds: readonly string[]) =>
-    new SaveService(() => new LocalStoragePreferencesStore(() => localStorage)).save({ ...emptySaveRecord, viewedStoryIds });
+    gameSaveService(() => new LocalStoragePreferencesStore(() => localStorage)).save({ ...emptySaveRecord, viewedStoryIds });
   const storedText = (text: string) => localStorage.setItem('taruvero:story_viewed_ids', text);
   const blockStorage = () =>
     vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
@@ -93,7 +94,7 @@ describe('the returning player script', () => {
   async function gameOpensWithStory(): Promise<boolean> {
     const container = new Container();
     try {
-      const record = await new SaveService(() => new LocalStoragePreferencesStore(() => localStorage)).load();
+      const record = await gameSaveService(() => new LocalStoragePreferencesStore(() => localStorage)).load();
       container.notifier(storyProvider).initPrologue(record.viewedStoryIds);
     } catch {
       return false;

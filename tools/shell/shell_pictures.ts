@@ -5,7 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import { storyEvents, StoryTrigger } from '../../src/features/story/story_event';
 import { FIRST_PAINT_STORY_ID } from '../../src/app/first_paint_handover';
-import { SaveKeys } from '../../src/app/save_keys';
+import { SaveKeys } from '../../src/core/save/save_service';
 import { LOCAL_STORAGE_PREFIX } from '../../src/platform/storage/local_storage_store';
 import { Colors, css } from '../../src/core/theme';
 import { OVERLAY_LAYER } from '../../src/features/story/manga_overlay';

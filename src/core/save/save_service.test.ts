@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../../platform/storage/memory_preferences_store';
-import { SaveKeys, SaveService, corruptCopyKey, emptySaveRecord, type SaveRecord } from './save_service';
+import { gameSaveService } from '../../app/save_keys';
+import { SaveKeys, corruptCopyKey, emptySaveRecord, type SaveRecord } from './save_service';
 import { intSlot, isIntegerBetween } from './save_slot';
 
 const played: SaveRecord = {
@@ -17,7 +18,7 @@ const played: SaveRecord = {
 function setUp() {
   const store = new MemoryPreferencesStore();
   // The game's eight keys alone; the keys features add have tests of their own.
-  return { store, service: new SaveService(() => store, []) };
+  return { store, service: gameSaveService(() => store, []) };
 }
 
 describe('SaveService', () => {
@@ -64,7 +65,7 @@ describe('SaveService', () => {
 
   it('creates its store on first use, not before', async () => {
     let created = 0;
-    const service = new SaveService(() => {
+    const service = gameSaveService(() => {
       created += 1;
       return new MemoryPreferencesStore();
     });
@@ -240,7 +241,7 @@ describe('a save of values the game could not restore', () => {
 describe('keys that a feature adds', () => {
   // A feature's own key: a whole number of taps, at most a million.
   const taps = intSlot('taps_total', (value) => isIntegerBetween(value, 0, 1e6), 0);
-  const withTaps = (store: MemoryPreferencesStore) => new SaveService(() => store, [taps]);
+  const withTaps = (store: MemoryPreferencesStore) => gameSaveService(() => store, [taps]);
 
   it('is written after the eight keys and read back with them', async () => {
     const store = new MemoryPreferencesStore();

@@ -2,11 +2,36 @@
 // and read together, each checked against what the game itself can write.
 import { defaultStore } from '../../platform/storage/default_store';
 import { PreferenceDecodeError, type PreferenceValue, type PreferencesStore } from '../../platform/storage/preferences_store';
-import { type SaveField, SaveKeys, coreSaveSlots, saveFieldOrder, saveKeys, saveRules } from '../../app/save_keys';
-import { saveExtensions } from '../../app/save_extensions';
 import { InvalidSaveValue, encodeChecked, type AnySaveSlot } from './save_slot';
 
-export { SaveKeys } from '../../app/save_keys';
+/** The stored name of each field's key, in the order a save writes them. */
+export const SaveKeys = {
+  money: 'money',
+  upgradeCounts: 'upgrades',
+  tapUpgradeLevels: 'tap_upgrade_levels',
+  viewedStoryIds: 'story_viewed_ids',
+  muted: 'muted',
+  marketHolding: 'market_holding',
+  marketAvgPrice: 'market_avg_price',
+  darkPoints: 'dark_points',
+} as const;
+
+export type SaveField = keyof typeof SaveKeys;
+
+/** The fields in the order a save writes their keys. */
+export const saveFieldOrder = Object.freeze(Object.keys(SaveKeys) as SaveField[]);
+
+/** Values that only make sense together: restored together or not at all. */
+export interface SaveRule {
+  readonly fields: readonly SaveField[];
+  holds(values: readonly unknown[]): boolean;
+}
+
+/** The game's eight keys, each with its strict decoder, and the rules that bind some of them. */
+export interface SaveLayout {
+  readonly keys: { readonly [F in SaveField]: AnySaveSlot };
+  readonly rules: readonly SaveRule[];
+}
 
 /** Values of the keys features add, by key; a key missing here is neither restored nor written. */
 export type SaveExtras = ReadonlyMap<string, unknown>;
@@ -48,14 +73,15 @@ export class SaveService {
   #store: PreferencesStore | undefined;
 
   constructor(
+    private readonly layout: SaveLayout,
     private readonly createStore: () => PreferencesStore = defaultStore,
     /** The keys features add, written after the eight. */
-    readonly extraSlots: readonly AnySaveSlot[] = saveExtensions,
+    readonly extraSlots: readonly AnySaveSlot[] = [],
   ) {}
 
   /** Every key of the save in the order it is written. */
   get slots(): readonly AnySaveSlot[] {
-    return [...coreSaveSlots, ...this.extraSlots];
+    return [...saveFieldOrder.map((field) => this.layout.keys[field]), ...this.extraSlots];
   }
 
   /**
@@ -69,12 +95,12 @@ export class SaveService {
     const reads = new Map<string, SlotRead>();
     for (const slot of this.slots) reads.set(slot.key, await readSlot(store, slot));
 
-    for (const rule of saveRules) {
+    for (const rule of this.layout.rules) {
       const bound = rule.fields.map((field) => reads.get(SaveKeys[field]) as SlotRead);
       if (bound.some((read) => read.failed) || !rule.holds(bound.map((read) => read.value))) {
         for (const field of rule.fields) {
           const read = reads.get(SaveKeys[field]) as SlotRead;
-          reads.set(SaveKeys[field], { ...read, failed: read.stored, value: saveKeys[field].fallback });
+          reads.set(SaveKeys[field], { ...read, failed: read.stored, value: this.layout.keys[field].fallback });
         }
       }
     }
@@ -98,12 +124,12 @@ export class SaveService {
 
   /** The values a save of this record writes, in order; throws when the save must be refused. */
   encode(record: SaveRecord): PreferenceValue[] {
-    for (const rule of saveRules) {
+    for (const rule of this.layout.rules) {
       if (!rule.holds(rule.fields.map((field) => record[field]))) {
         throw new InvalidSaveValue(rule.fields.map((field) => SaveKeys[field]).join('+'), 'values that do not go together');
       }
     }
-    const values = saveFieldOrder.map((field) => encodeChecked(saveKeys[field], record[field]));
+    const values = saveFieldOrder.map((field) => encodeChecked(this.layout.keys[field], record[field]));
     for (const slot of this.extraSlots) {
       if (record.extras?.has(slot.key) === true) values.push(encodeChecked(slot, record.extras.get(slot.key)));
     }
@@ -193,6 +219,3 @@ function readStored(store: PreferencesStore, slot: AnySaveSlot): Promise<number 
       return store.getString(slot.key);
   }
 }
-
-/** The one save service of the program. */
-export const saveService = new SaveService();

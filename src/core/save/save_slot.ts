@@ -81,3 +81,21 @@ export function jsonSlot<T>(key: string, fallback: T, parse: (json: unknown) => 
     encode: (value) => JSON.stringify(value),
   };
 }
+
+/** A map of catalogue ids to counts or levels; any other id, or any value the item cannot reach, fails it whole. */
+export function catalogueMap<I extends { readonly id: string }>(
+  key: string,
+  catalogue: readonly I[],
+  reachable: (item: I, value: number) => boolean,
+): SaveSlot<Readonly<Record<string, number>>, 'string'> {
+  const byId = new Map(catalogue.map((item) => [item.id, item]));
+  return jsonSlot(key, Object.freeze({}), (json) => {
+    const entries = Object.entries(asJsonObject(key, json));
+    for (const [id, value] of entries) {
+      const item = byId.get(id);
+      if (item === undefined) throw new InvalidSaveValue(key, `unknown id ${JSON.stringify(id)}`);
+      if (typeof value !== 'number' || !reachable(item, value)) throw new InvalidSaveValue(key, `${id}: ${String(value)}`);
+    }
+    return Object.fromEntries(entries) as Record<string, number>;
+  });
+}

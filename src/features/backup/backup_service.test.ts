@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../../platform/storage/memory_preferences_store';
 import { BACKUPS_KEPT, BACKUPS_KEY, BackupService } from './backup_service';
 import { SAVE_CODE_PREFIX, InvalidSaveCode, saveCodeOf } from './save_code';
-import { SaveService, emptySaveRecord, type SaveRecord } from '../../core/save/save_service';
-import { InvalidSaveValue, intSlot, isIntegerBetween } from '../../core/save/save_slot';
+import { gameSaveService } from '../../app/save_keys';
+import { emptySaveRecord, type SaveRecord } from '../../core/save/save_service';
+import { InvalidSaveValue, intSlot, isIntegerBetween, type AnySaveSlot } from '../../core/save/save_slot';
 
 const played: SaveRecord = {
   darkPoints: 2,
@@ -16,10 +17,10 @@ const played: SaveRecord = {
   viewedStoryIds: ['prologue', 'upgrade_part_time'],
 };
 
-function setUp(extraSlots = [] as ConstructorParameters<typeof SaveService>[1]) {
+function setUp(extraSlots: readonly AnySaveSlot[] = []) {
   const store = new MemoryPreferencesStore();
   let now = 1_000;
-  const saves = new SaveService(() => store, extraSlots);
+  const saves = gameSaveService(() => store, extraSlots);
   const backups = new BackupService(saves, () => store, () => (now += 60_000));
   return { store, saves, backups };
 }

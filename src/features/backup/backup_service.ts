@@ -2,7 +2,7 @@
 // and the last few automatic snapshots, kept under a key of their own beside the save.
 import { InvalidSaveValue } from '../../core/save/save_slot';
 import { defaultStore } from '../../platform/storage/default_store';
-import { type SaveRecord, type SaveService, corruptCopyKey, saveService as globalSaveService } from '../../core/save/save_service';
+import { type SaveRecord, type SaveService, corruptCopyKey } from '../../core/save/save_service';
 import { SAVE_CODE_PREFIX, saveCodeOf, valuesOfSaveCode } from './save_code';
 import type { PreferencesStore } from '../../platform/storage/preferences_store';
 
@@ -73,9 +73,6 @@ export class BackupService {
     return this.#store;
   }
 }
-
-/** The backups of the program's one save. */
-export const backupService = new BackupService(globalSaveService);
 
 /** One snapshot of the running game for every ten minutes of play; returns the stop. */
 export function startAutomaticBackups(backups: BackupService, current: () => SaveRecord, every = BACKUP_EVERY_MS): () => void {

@@ -1,7 +1,7 @@
 // The record of play and the achievements earned, each under a save key of its own, restored as
 // strictly as the rest of the save: a value the game could not have written is kept aside and
 // that key alone starts from zero. A save from before they existed simply has neither key.
-import type { SaveExtension } from '../../app/save_extensions';
+import type { SaveExtension } from '../../core/save/save_extension';
 import { InvalidSaveValue, asJsonObject, isIntegerBetween, isNonNegativeFinite, jsonSlot } from '../../core/save/save_slot';
 import { achievementById } from './achievement_catalogue';
 import { EarnedAchievement, achievementsProvider } from './achievements_notifier';

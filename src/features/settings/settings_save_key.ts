@@ -1,6 +1,6 @@
 // The player's settings as one key of the save: restored with the game (before the time away is
 // paid, which reads them), copied aside when broken, carried by backups and the export.
-import type { SaveExtension } from '../../app/save_extensions';
+import type { SaveExtension } from '../../core/save/save_extension';
 import { InvalidSaveValue } from '../../core/save/save_slot';
 import type { Container } from '../../core/state/store';
 import { type GameSettings, SettingsShapeError, decodeSettings, defaultSettings, encodeSettings } from './game_settings';

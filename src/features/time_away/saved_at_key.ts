@@ -1,6 +1,6 @@
 // The time of every save, one key of its own after the game's eight: written with them as one unit,
 // so the time always belongs to the progress saved with it. Restoring it pays the time away.
-import type { SaveExtension } from '../../app/save_extensions';
+import type { SaveExtension } from '../../core/save/save_extension';
 import { InvalidSaveValue, isNonNegativeFinite } from '../../core/save/save_slot';
 import type { Container } from '../../core/state/store';
 import { creditTimeAway } from './credit_time_away';
