@@ -3,10 +3,31 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The headless game (records, holders, rules, loop, services) must run in plain Node.
-const headless = ['src/models/**', 'src/notifiers/**', 'src/achievements/**', 'src/state/store.ts', 'src/random/**', 'src/storage/**', 'src/services/**', 'src/screens/game_loop.ts', 'src/screens/dialogs.ts', 'src/utils/**', 'src/settings/**', 'src/time_away/**'];
-/** The views' hooks into those modules. */
-const viewHooks = ['src/**/use_*.ts'];
+// The house rule: app → features → core → platform, never back, and the game never imports the
+// test helpers. (`npx tsx tools/import_graph.ts` checks the rest: no circle, and a feature reads
+// another feature's holders and rules, never its views.)
+const layers = ['platform', 'core', 'features', 'app'];
+const above = (layer) => layers.slice(layers.indexOf(layer) + 1);
+const folder = (name) => [`**/${name}`, `**/${name}/**`];
+const layerRule = (layer) => ({
+  group: [...above(layer).flatMap(folder), ...folder('testing')],
+  message: `${layer} sits below ${above(layer).join(', ')}: it never imports them, nor the test helpers.`,
+});
+const noReact = (message) => ({ group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message });
+/** Drawing code is told what to draw: no holders, no store, no views. */
+const noHolders = {
+  group: [...folder('state'), '**/*_notifier', '**/*_provider'],
+  message: 'Drawing code takes what it draws as inputs; it never reads the holders or the store.',
+};
+
+const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+/** The views' hooks: React, in a .ts file. */
+const viewHooks = ['src/**/use_*.ts', 'src/core/ui/long_press.ts', 'src/platform/screen_shape.ts', 'src/app/first_paint_handover.ts'];
+/** What draws on a canvas, in a worker as well as on the page. */
+const drawing = ['src/features/**/*_painter.ts', 'src/features/**/*_loop.ts', 'src/features/**/*_worker.ts', 'src/features/**/*_worker_host.ts', 'src/features/**/*_messages.ts', 'src/features/office/pixel_frame.ts', 'src/features/office/scene_clock.ts'];
+
+// One rule entry per kind of file: the last entry that matches a file sets its restricted imports whole.
+const restrict = (files, ignores, ...patterns) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e-artifacts', 'coverage'] },
@@ -21,43 +42,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  {
-    files: headless,
-    ignores: viewHooks,
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The headless game never imports React.' }] }],
-    },
-  },
-  {
-    // The office scene's loop runs in a worker as well as on the page: a canvas and the painters, nothing more.
-    files: ['src/scene/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/widgets', '**/widgets/**', '**/notifiers', '**/notifiers/**', '**/screens', '**/screens/**', '**/state', '**/state/**'], message: 'The scene loop is told what to show; it never reaches into the views or the holders.' },
-            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The scene loop draws on a canvas, without React.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Painters draw what they are given: the views and the holders sit above them, the palette below.
-    files: ['src/painters/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/widgets', '**/widgets/**'], message: 'A painter takes what it draws as inputs; it never reaches up into the views.' },
-            { group: ['**/notifiers', '**/notifiers/**'], message: 'A painter takes what it draws as inputs; it never reads the holders.' },
-            { group: ['**/screens', '**/screens/**', '**/state', '**/state/**'], message: 'A painter knows nothing of screens or state.' },
-            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'A painter draws on a canvas, without React.' },
-          ],
-        },
-      ],
-    },
-  },
+  ...layers.slice(0, -1).map((layer) => restrict([`src/${layer}/**`], tests, layerRule(layer))),
+  // The headless game (records, holders, rules, the loop, services) must run in plain Node.
+  ...layers.map((layer) =>
+    restrict([`src/${layer}/**/*.ts`], [...tests, ...viewHooks], ...(layer === 'app' ? [] : [layerRule(layer)]), noReact('The headless game never imports React.')),
+  ),
+  // The office scene and the tap feedback draw in a worker as well as on the page: a canvas and the painters, nothing more.
+  restrict(drawing, tests, layerRule('features'), noHolders, noReact('Drawing code draws on a canvas, without React.')),
 );
