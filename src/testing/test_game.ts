@@ -3,7 +3,6 @@
 // Its actions are the player's: each does what the matching control of the screen does.
 import { buyCoin, sellCoin } from '../features/market/coin_trades';
 import { achievementsProvider } from '../features/record/achievements_notifier';
-import { reportPlay } from '../core/play_events';
 import { statsProvider } from '../features/record/stats_notifier';
 import { feverProvider } from '../features/fever/fever_notifier';
 import { MarketNotifier, marketProvider } from '../features/market/market_notifier';
@@ -14,9 +13,13 @@ import { storyProvider } from '../features/story/story_notifier';
 import { resolveTap } from '../features/tapping/tap_resolution';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
+import { buyUpgrade } from '../features/idle/upgrade_purchase';
+import { buyTapUpgrade } from '../features/tapping/tap_upgrade_purchase';
+import type { PurchaseFeedback } from '../core/purchase_feedback';
+import { Haptics } from '../platform/haptics';
 import { type RandomSource, SeededRandom } from '../core/random/random_source';
 import { GameLoop, type PageLifecycle, type TimerScheduler } from '../app/game_loop';
-import { SoundEffect, type AudioService } from '../core/audio_service';
+import type { AudioService, SoundEffect } from '../core/audio_service';
 import { gameSaveService } from '../app/save_keys';
 import type { AnySaveExtension } from '../core/save/save_extension';
 import { Container, override } from '../core/state/store';
@@ -89,6 +92,8 @@ export function createTestGame({
   const saveService = gameSaveService(() => store, saveExtensions);
   const audio = new RecordingAudioService();
   const lifecycle = new FakePageLifecycle();
+  // Purchases sound in the notes and buzz nowhere.
+  const feedback: PurchaseFeedback = { audio, haptics: new Haptics(null) };
   const loop = new GameLoop(container, {
     saveService,
     audioService: audio,
@@ -143,22 +148,11 @@ export function createTestGame({
     },
     /** Press "買う" on an idle upgrade; true when it was bought. */
     buyUpgrade(id: string): boolean {
-      const { cost, purchasedId } = container.notifier(upgradesProvider).purchase(id, container.read(moneyProvider));
-      if (cost <= 0) return false;
-      container.notifier(moneyProvider).spend(cost);
-      audio.playSe(SoundEffect.purchase);
-      if (purchasedId !== null) container.notifier(storyProvider).onUpgradePurchased(purchasedId);
-      reportPlay(container, { type: 'idlePurchase', id });
-      return true;
+      return buyUpgrade(container, id, feedback);
     },
     /** Press "買う" on a tap upgrade; true when it was bought. */
     buyTapUpgrade(id: string): boolean {
-      const price = container.notifier(tapUpgradesProvider).purchase(id, container.read(moneyProvider));
-      if (price <= 0) return false;
-      container.notifier(moneyProvider).spend(price);
-      audio.playSe(SoundEffect.purchase);
-      reportPlay(container, { type: 'tapUpgradePurchase', id });
-      return true;
+      return buyTapUpgrade(container, id, feedback);
     },
     /** Press "発動！" under a full gauge. */
     startFever(): void {

@@ -1,18 +1,14 @@
 // The "放置稼ぎ" tab: one card per idle upgrade, each with its next price and what it already earns.
 import { memo } from 'react';
-import { reportPlay } from '../../core/play_events';
 import type { UpgradeItem } from './upgrade_item';
-import { moneyProvider } from './money_notifier';
-import { storyProvider } from '../story/story_notifier';
 import { upgradesProvider } from './upgrades_notifier';
-import { SoundEffect, audioService } from '../../core/audio_service';
-import { haptics } from '../../platform/haptics';
 import { useContainer, useWatch } from '../../core/state/react';
 import type { Container } from '../../core/state/store';
 import type { MoneyFormat } from '../../core/format/number_notation';
 import { useMoneyFormat } from '../settings/use_settings';
 import { Colors, css } from '../../core/theme';
 import { useAffords } from './use_affords';
+import { buyUpgrade } from './upgrade_purchase';
 import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from '../../core/ui/upgrade_card';
 
 const unaffordableTitle = 0xff9a9a9a;
@@ -44,7 +40,7 @@ interface UpgradeCardInputs {
 // whether it can be bought does, and the list not at all.
 const _UpgradeCard = memo(function IdleUpgradeRow({ item, money, container }: UpgradeCardInputs) {
   const canBuy = useAffords(item.nextCost) && !item.isSoldOut;
-  const onBuy = canBuy ? () => _purchase(container, item.id) : undefined;
+  const onBuy = canBuy ? () => void buyUpgrade(container, item.id) : undefined;
   return (
     <UpgradeCard
       title={item.name}
@@ -67,16 +63,4 @@ function _Subtitle({ item, canBuy, money }: { item: UpgradeItem; canBuy: boolean
       <span style={{ color: css(incomeColor) }}>{`+${money.format(item.incomePerSecond * item.count)}/s`}</span>
     </span>
   );
-}
-
-/** Checked again against the balance of this moment: the list may have been built before a spend. */
-function _purchase(container: Container, id: string): void {
-  const balance = container.read(moneyProvider);
-  const { cost, purchasedId } = container.notifier(upgradesProvider).purchase(id, balance);
-  if (!(cost > 0)) return;
-  container.notifier(moneyProvider).spend(cost);
-  audioService.playSe(SoundEffect.purchase);
-  haptics.pulse('purchase');
-  if (purchasedId !== null) container.notifier(storyProvider).onUpgradePurchased(purchasedId);
-  reportPlay(container, { type: 'idlePurchase', id });
 }

@@ -1,13 +1,9 @@
 // The "タップ強化" tab: what a tap earns now, then one card per tap upgrade.
 import { memo } from 'react';
-import { reportPlay } from '../../core/play_events';
 import type { TapUpgradeItem } from './tap_upgrade_item';
-import { moneyProvider } from '../idle/money_notifier';
 import { prestigeProvider } from '../prestige/prestige_notifier';
 import { CRITICAL_FACTOR } from './tap_resolution';
 import { tapUpgradesProvider, type TapUpgradesNotifier } from './tap_upgrades_notifier';
-import { SoundEffect, audioService } from '../../core/audio_service';
-import { haptics } from '../../platform/haptics';
 import { useContainer, useWatch } from '../../core/state/react';
 import type { Container } from '../../core/state/store';
 import { toFixedPoint, wholePercent } from '../../core/format/number_formatter';
@@ -15,6 +11,7 @@ import type { MoneyFormat } from '../../core/format/number_notation';
 import { useMoneyFormat } from '../settings/use_settings';
 import { Colors, css } from '../../core/theme';
 import { useAffords } from '../idle/use_affords';
+import { buyTapUpgrade } from './tap_upgrade_purchase';
 import { BuyButton, SoldOutBadge, UpgradeCard, upgradeListStyle } from '../../core/ui/upgrade_card';
 
 export function TapUpgradesSection() {
@@ -65,7 +62,7 @@ interface TapUpgradeCardInputs {
 const _TapUpgradeCard = memo(function TapUpgradeRow({ item, effect, locked, money, container }: TapUpgradeCardInputs) {
   const forSale = item.isForSale;
   const canBuy = useAffords(item.currentCost) && forSale && !locked;
-  const onBuy = canBuy ? () => _purchase(container, item.id) : undefined;
+  const onBuy = canBuy ? () => void buyTapUpgrade(container, item.id) : undefined;
   const pieces = [
     effect,
     forSale ? money.format(item.currentCost) : '',
@@ -110,15 +107,4 @@ function _tapIncomeText(money: MoneyFormat, notifier: TapUpgradesNotifier, tapMu
 
 function _criticalPercent(notifier: TapUpgradesNotifier): string {
   return toFixedPoint(wholePercent(notifier.criticalChance()), 0);
-}
-
-/** Checked again against the balance of this moment: the tab may have been built before a spend. */
-function _purchase(container: Container, id: string): void {
-  const balance = container.read(moneyProvider);
-  const paid = container.notifier(tapUpgradesProvider).purchase(id, balance);
-  if (!(paid > 0)) return;
-  container.notifier(moneyProvider).spend(paid);
-  audioService.playSe(SoundEffect.purchase);
-  haptics.pulse('purchase');
-  reportPlay(container, { type: 'tapUpgradePurchase', id });
 }
