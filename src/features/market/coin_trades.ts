@@ -17,8 +17,8 @@ export function buyCoin(ref: Container, fraction: number): void {
 
 export function sellCoin(ref: Container): void {
   const market = ref.notifier(marketProvider);
-  const { holding, avgBuyPrice } = market.state;
-  const proceeds = avgBuyPrice > 0 ? holding * (market.currentPrice() / avgBuyPrice) : 0;
+  const { holding } = market.state;
+  const proceeds = market.positionValue();
   market.sell();
   if (holding > 0 && market.state.holding === 0) reportPlay(ref, { type: 'coinSell', proceeds, cost: holding });
 }

@@ -131,8 +131,7 @@ export class MarketNotifier extends Notifier<MarketState> {
 
   /** What selling the position would pay now; 0 without one. */
   positionValue(): number {
-    const { holding, avgBuyPrice } = this.state;
-    return holding === 0 || avgBuyPrice === 0 ? 0 : holding * (this.currentPrice() / avgBuyPrice);
+    return positionValueAt(this.state, this.currentPrice());
   }
 
   /** Sells the whole position at the current price; there are no partial sales and no fee. */
@@ -157,6 +156,11 @@ export class MarketNotifier extends Notifier<MarketState> {
     const low = Math.min(open, close) * (1 - WICK_SHARE * this.random.nextDouble());
     return new Candle(open, close, high, low);
   }
+}
+
+/** What selling a position pays at a price: the money put in, grown as the price grew since the average buy; 0 without one. */
+export function positionValueAt({ holding, avgBuyPrice }: Pick<MarketState, 'holding' | 'avgBuyPrice'>, price: number): number {
+  return holding === 0 || avgBuyPrice === 0 ? 0 : holding * (price / avgBuyPrice);
 }
 
 export const marketProvider = holderSlot('marketProvider', (ref) => new MarketNotifier(ref));

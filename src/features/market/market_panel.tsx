@@ -4,7 +4,7 @@ import { buyCoin, sellCoin } from './coin_trades';
 import type { Candle } from './candle';
 import { MarketEventType, isUpEvent, type MarketEvent } from './market_event';
 import type { UpgradeItem } from '../idle/upgrade_item';
-import { marketProvider } from './market_notifier';
+import { marketProvider, positionValueAt } from './market_notifier';
 import { upgradesProvider } from '../idle/upgrades_notifier';
 import { MarketColors } from './candlestick_painter';
 import { useContainer, useWatch } from '../../core/state/react';
@@ -75,7 +75,7 @@ export function MarketPanel() {
         price={price}
         holding={holding}
         avgBuyPrice={avgBuyPrice}
-        positionValue={hasPosition ? (holding * price) / avgBuyPrice : 0}
+        positionValue={positionValueAt({ holding, avgBuyPrice }, price)}
         changePercent={hasPosition ? (price / avgBuyPrice - 1) * 100 : null}
         candles={candles}
         direction={owns(upgrades, 'insider') ? nextIsUp : null}
