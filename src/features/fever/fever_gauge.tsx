@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { FeverState } from './fever_state';
 import { FULL_GAUGE, feverProvider } from './fever_notifier';
-import { tapUpgradesProvider } from '../tapping/tap_upgrades_notifier';
+import { ownsTapUpgrade, tapUpgradesProvider } from '../tapping/tap_upgrades_notifier';
 import { heldWhileHidden } from '../../core/state/held_while_hidden';
 import { useContainer, useWatch, useWatchPart } from '../../core/state/react';
 import type { Container } from '../../core/state/store';
@@ -30,15 +30,14 @@ export function FeverGauge() {
   const active = useWatchPart(feverProvider, selectActive);
   const full = useWatchPart(feverProvider, selectFull);
   const secondsLeft = useWatchPart(feverProvider, selectSecondsLeft);
-  const owns = (id: string) => items.some((item) => item.id === id && item.isOwned);
-  if (!owns('fever_unlock')) return null;
+  if (!ownsTapUpgrade(items, 'fever_unlock')) return null;
 
   const fill = active ? Colors.fever : full ? Colors.brightGold : Colors.gold;
 
   let box;
   if (active) {
     box = <span style={{ color: css(Colors.fever), fontSize: 14, fontWeight: 700 }}>{`${secondsLeft}s`}</span>;
-  } else if (owns('fever_auto')) {
+  } else if (ownsTapUpgrade(items, 'fever_auto')) {
     box = (
       <span
         style={{

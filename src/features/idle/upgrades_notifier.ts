@@ -34,8 +34,15 @@ export function rawIncomePerSecond(items: readonly UpgradeItem[]): number {
 
 /** How many kinds are owned at all (0–9): the office scene grows with it. */
 export function stageIndex(items: readonly UpgradeItem[]): number {
-  return items.filter((item) => item.count >= 1).length;
+  return items.filter(isBought).length;
 }
+
+/** Whether at least one of the idle upgrade `id` is bought (the coin market, the insider's arrow). */
+export function ownsUpgrade(items: readonly UpgradeItem[], id: string): boolean {
+  return items.some((item) => item.id === id && isBought(item));
+}
+
+const isBought = (item: UpgradeItem) => item.count >= 1;
 
 /**
  * The idle upgrades with their counts. A purchase only validates and counts the unit; the caller

@@ -1,10 +1,10 @@
 // The market tab's trades, as the player makes them: the holder trades, the record of play hears of it.
 import { marketProvider } from './market_notifier';
-import { upgradesProvider } from '../idle/upgrades_notifier';
+import { ownsUpgrade, upgradesProvider } from '../idle/upgrades_notifier';
 import type { Container } from '../../core/state/store';
 import { reportPlay } from '../../core/play_events';
 
-const ownsInsider = (ref: Container) => ref.read(upgradesProvider).some((item) => item.id === 'insider' && item.count >= 1);
+const ownsInsider = (ref: Container) => ownsUpgrade(ref.read(upgradesProvider), 'insider');
 
 export function buyCoin(ref: Container, fraction: number): void {
   const market = ref.notifier(marketProvider);

@@ -3,9 +3,8 @@ import type { CSSProperties } from 'react';
 import { buyCoin, sellCoin } from './coin_trades';
 import type { Candle } from './candle';
 import { MarketEventType, isUpEvent, type MarketEvent } from './market_event';
-import type { UpgradeItem } from '../idle/upgrade_item';
 import { marketProvider, positionValueAt } from './market_notifier';
-import { upgradesProvider } from '../idle/upgrades_notifier';
+import { ownsUpgrade, upgradesProvider } from '../idle/upgrades_notifier';
 import { MarketColors } from './candlestick_painter';
 import { useContainer, useWatch } from '../../core/state/react';
 import { toFixedPoint } from '../../core/format/number_formatter';
@@ -41,7 +40,6 @@ const EVENT_TITLES: Readonly<Record<string, string>> = {
 /** What the insider's arrow says, for those who cannot see it. */
 const DIRECTION_NAMES = { up: '次は上昇', down: '次は下落' } as const;
 
-const owns = (items: readonly UpgradeItem[], id: string) => items.some((item) => item.id === id && item.count >= 1);
 
 const mood = (up: boolean) =>
   up ? { accent: MarketColors.up, background: MarketBackgrounds.up } : { accent: MarketColors.down, background: MarketBackgrounds.down };
@@ -56,7 +54,7 @@ export function MarketPanel() {
   const upgrades = useWatch(upgradesProvider);
   const { candles, holding, avgBuyPrice, activeEvent, nextIsUp } = useWatch(marketProvider);
   const money = useMoneyFormat();
-  if (!owns(upgrades, 'crypto')) return <_LockedView />;
+  if (!ownsUpgrade(upgrades, 'crypto')) return <_LockedView />;
 
   // Holders are looked up at the moment of use: a reset may have replaced them since this render.
   const market = () => container.notifier(marketProvider);
@@ -78,7 +76,7 @@ export function MarketPanel() {
         positionValue={positionValueAt({ holding, avgBuyPrice }, price)}
         changePercent={hasPosition ? (price / avgBuyPrice - 1) * 100 : null}
         candles={candles}
-        direction={owns(upgrades, 'insider') ? nextIsUp : null}
+        direction={ownsUpgrade(upgrades, 'insider') ? nextIsUp : null}
         onBuy={(fraction) => buyCoin(container, fraction)}
         onSell={() => sellCoin(container)}
       />

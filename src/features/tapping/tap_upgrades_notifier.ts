@@ -62,7 +62,7 @@ export class TapUpgradesNotifier extends Notifier<readonly TapUpgradeItem[]> {
   }
 
   feverUnlocked(): boolean {
-    return this.#item('fever_unlock').isOwned;
+    return ownsTapUpgrade(this.state, 'fever_unlock');
   }
 
   feverDurationSeconds(): number {
@@ -74,13 +74,18 @@ export class TapUpgradesNotifier extends Notifier<readonly TapUpgradeItem[]> {
   }
 
   feverAutoEnabled(): boolean {
-    return this.#item('fever_auto').isOwned;
+    return ownsTapUpgrade(this.state, 'fever_auto');
   }
 
   #item(id: string): TapUpgradeItem {
     // Every list is built from the catalogue, so each id is always present.
     return this.state.find((item) => item.id === id) as TapUpgradeItem;
   }
+}
+
+/** Whether the one-time tap upgrade `id` is bought. */
+export function ownsTapUpgrade(items: readonly TapUpgradeItem[], id: string): boolean {
+  return items.some((item) => item.id === id && item.isOwned);
 }
 
 export const tapUpgradesProvider = holderSlot('tapUpgradesProvider', (ref) => new TapUpgradesNotifier(ref));
