@@ -253,13 +253,9 @@ export class GameLoop {
   /** Starts over: everything but the mute choice and the coin's price is lost. */
   _resetGame(): void {
     const ref = this.#ref;
-    ref.notifier(moneyProvider).state = 0;
-    ref.notifier(upgradesProvider).loadCounts({});
-    ref.notifier(tapUpgradesProvider).loadLevels({});
-    ref.discard(feverProvider);
+    this.#clearRun();
     ref.discard(storyProvider);
     ref.notifier(storyProvider).initPrologue([]);
-    ref.notifier(marketProvider).load(0, 0);
     ref.notifier(prestigeProvider).load(0);
     reportPlay(ref, { type: 'reset' });
     this._cacheState();
@@ -269,30 +265,31 @@ export class GameLoop {
   /** Trades the run for dark points; the stories read stay read. */
   _doPrestige(): void {
     const ref = this.#ref;
-    const money = ref.notifier(moneyProvider);
     const prestige = ref.notifier(prestigeProvider);
     // Income kept coming while the dialog was open: the balance now is what converts.
-    const balance = money.state;
-    money.state = 0;
+    const balance = ref.read(moneyProvider);
+    this.#clearRun();
+    prestige.prestige(balance);
+    ref.notifier(moneyProvider).state = prestige.startingMoney();
+    reportPlay(ref, { type: 'prestige', pointsGained: pointsGainedFor(balance) });
+    this._cacheState();
+    void this.#startSave({
+      ...emptySaveRecord,
+      darkPoints: prestige.state.darkPoints,
+      money: prestige.startingMoney(),
+      muted: this._muted,
+      viewedStoryIds: this._viewedStoryIds,
+    });
+  }
+
+  /** What a reset and a prestige both take back to zero: the run's money, upgrades, fever and coin position. */
+  #clearRun(): void {
+    const ref = this.#ref;
+    ref.notifier(moneyProvider).state = 0;
     ref.notifier(upgradesProvider).loadCounts({});
     ref.notifier(tapUpgradesProvider).loadLevels({});
     ref.discard(feverProvider);
     ref.notifier(marketProvider).load(0, 0);
-    prestige.prestige(balance);
-    money.state = prestige.startingMoney();
-    reportPlay(ref, { type: 'prestige', pointsGained: pointsGainedFor(balance) });
-    this._cacheState();
-    const { darkPoints } = prestige.state;
-    void this.#startSave({
-      darkPoints,
-      marketAvgPrice: 0,
-      marketHolding: 0,
-      money: prestige.startingMoney(),
-      muted: this._muted,
-      tapUpgradeLevels: {},
-      upgradeCounts: {},
-      viewedStoryIds: this._viewedStoryIds,
-    });
   }
 
   /** The whole game as a save would write it now. */
