@@ -6,7 +6,7 @@ import { Colors, css } from '../core/theme';
 import { AchievementToast } from '../features/record/achievement_toast';
 import { COLUMN_WIDTH, useTwoColumns } from '../platform/screen_shape';
 
-export const APP_TITLE = 'タルヴェロ';
+const APP_TITLE = 'タルヴェロ';
 
 export function App({ services }: { services?: GameServices }) {
   const twoColumns = useTwoColumns();

@@ -21,7 +21,7 @@ export function browserGameServices(register: RegisterServiceWorker): GameServic
 }
 
 /** A BroadcastChannel where there is one; else the storage events that every other tab of the origin hears. */
-export function browserRunBus(): RunBus | null {
+function browserRunBus(): RunBus | null {
   if (typeof BroadcastChannel === 'function') {
     const channel = new BroadcastChannel(RUN_CHANNEL_NAME);
     return {

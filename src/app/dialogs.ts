@@ -9,11 +9,11 @@ import {
 import { NumberFormatter, toFixedPoint, wholePercent } from '../core/format/number_formatter';
 import { CLOSE_LABEL, type DialogContent } from '../core/ui/dialog_content';
 
-export const RESET_TITLE = 'リセット';
-export const PRESTIGE_TITLE = '闇ポイント変換';
-export const PRESTIGE_BONUS_TITLE = '闇ポイント効果';
+const RESET_TITLE = 'リセット';
+const PRESTIGE_TITLE = '闇ポイント変換';
+const PRESTIGE_BONUS_TITLE = '闇ポイント効果';
 export const CANCEL_LABEL = 'キャンセル';
-export const RESET_CONFIRM_LABEL = 'はい';
+const RESET_CONFIRM_LABEL = 'はい';
 export const PRESTIGE_CONFIRM_LABEL = '変換する';
 
 const multiplier = (value: number) => toFixedPoint(value, 1);
@@ -36,7 +36,7 @@ export function resetDialogContent(): DialogContent {
 }
 
 /** The one line a held coin position adds: the conversion takes it without pay-out. */
-export const heldCoinLine = (value: number) => `\n保有中のコイン（評価額 ${NumberFormatter.format(value)}）も失われます。`;
+const heldCoinLine = (value: number) => `\n保有中のコイン（評価額 ${NumberFormatter.format(value)}）も失われます。`;
 
 /**
  * The preview of a conversion of `balance` on top of the `darkPoints` owned. Income keeps coming

@@ -3,9 +3,9 @@
 import { useEffect, useRef } from 'react';
 import { Colors, css } from '../core/theme';
 
-export const ELSEWHERE_TITLE = '別のタブで開いています';
-export const ELSEWHERE_TEXT = 'ゲームは別のタブ（またはアプリ）で続いています。\nこのタブでは進行を保存しません。';
-export const CONTINUE_HERE_LABEL = 'ここで続ける';
+const ELSEWHERE_TITLE = '別のタブで開いています';
+const ELSEWHERE_TEXT = 'ゲームは別のタブ（またはアプリ）で続いています。\nこのタブでは進行を保存しません。';
+const CONTINUE_HERE_LABEL = 'ここで続ける';
 
 export function ElsewhereNotice({ onContinueHere }: { onContinueHere: () => void }) {
   const button = useRef<HTMLButtonElement>(null);

@@ -25,11 +25,11 @@ import type { Container } from '../core/state/store';
 
 export const TICK_MS = 1000;
 export const FEVER_TICK_MS = 50;
-export const AUTOSAVE_MS = 30_000;
+const AUTOSAVE_MS = 30_000;
 /** The coin makes one candle every this many one-second ticks. */
-export const MARKET_TICK_EVERY = 5;
+const MARKET_TICK_EVERY = 5;
 
-export type TimerHandle = unknown;
+type TimerHandle = unknown;
 
 /** Periodic timers; the game plays under the system's, the simulator under a virtual clock. */
 export interface TimerScheduler {
@@ -54,11 +54,11 @@ export interface PageLifecycle {
   readonly window: EventSource;
 }
 
-export function browserPageLifecycle(): PageLifecycle | null {
+function browserPageLifecycle(): PageLifecycle | null {
   return typeof document === 'undefined' || typeof window === 'undefined' ? null : { document, window };
 }
 
-export interface GameLoopOptions {
+interface GameLoopOptions {
   saveService?: Pick<SaveService, 'load' | 'save'>;
   audioService?: Pick<AudioService, 'init' | 'setMuted' | 'dispose'>;
   lifecycle?: PageLifecycle | null;
@@ -68,7 +68,7 @@ export interface GameLoopOptions {
 }
 
 /** What each render of the screen watches and hands over to the cache. */
-export interface RenderedState {
+interface RenderedState {
   readonly money: number;
   readonly upgrades: readonly UpgradeItem[];
   readonly tapUpgrades: readonly TapUpgradeItem[];

@@ -38,9 +38,9 @@ import { ElsewhereNotice } from './elsewhere_notice';
 import { settingsProvider } from '../features/settings/settings_provider';
 import { useTimeAwayGreeting } from '../features/time_away/use_time_away_greeting';
 
-export const VERSION_LABEL = 'v5.7';
-export const PRESTIGE_LABEL = '転生する';
-export const TAB_LABELS = ['タップ強化', '放置稼ぎ', 'マーケット'] as const;
+const VERSION_LABEL = 'v5.7';
+const PRESTIGE_LABEL = '転生する';
+const TAB_LABELS = ['タップ強化', '放置稼ぎ', 'マーケット'] as const;
 const MUTED_ICON = '🔇';
 const SOUND_ICON = '🔊';
 const MUTED_TOOLTIP = 'ミュート解除';

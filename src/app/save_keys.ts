@@ -15,7 +15,7 @@ import { savedAtKey } from '../features/time_away/saved_at_key';
 import type { PreferencesStore } from '../platform/storage/preferences_store';
 import { defaultStore } from '../platform/storage/default_store';
 
-export const saveKeys = {
+const saveKeys = {
   money: moneySaveKey,
   upgradeCounts: upgradeCountsSaveKey,
   tapUpgradeLevels: tapUpgradeLevelsSaveKey,
@@ -27,9 +27,9 @@ export const saveKeys = {
 } as const satisfies Record<SaveField, AnySaveSlot>;
 
 /** Values that only make sense together: restored together or not at all. */
-export const saveRules: readonly SaveRule[] = Object.freeze([coinPositionRule]);
+const saveRules: readonly SaveRule[] = Object.freeze([coinPositionRule]);
 
-export const gameSaveLayout: SaveLayout = Object.freeze({ keys: saveKeys, rules: saveRules });
+const gameSaveLayout: SaveLayout = Object.freeze({ keys: saveKeys, rules: saveRules });
 
 /** Written after the eight keys, in this order. A feature adds its own entry here. */
 export const saveExtensions: readonly AnySaveExtension[] = Object.freeze([

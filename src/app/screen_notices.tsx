@@ -7,13 +7,13 @@ import { saveTextFile } from '../features/backup/save_export';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';
 
-export const SAVE_TROUBLE_TEXTS: Readonly<Record<Exclude<SaveTrouble, null>, string>> = {
+const SAVE_TROUBLE_TEXTS: Readonly<Record<Exclude<SaveTrouble, null>, string>> = {
   unreadable: 'セーブデータを読み込めませんでした。\n端末のデータはそのまま残し、この回の進行は保存しません。',
   refused: '保存できませんでした（空き容量の不足か、保存が許可されていません）。\n前回のセーブは残っています。',
 };
-export const EXPORT_PROGRESS_LABEL = '進行を書き出す';
-export const UPDATE_READY_TEXT = '新しいバージョンがあります';
-export const UPDATE_LABEL = '更新する';
+const EXPORT_PROGRESS_LABEL = '進行を書き出す';
+const UPDATE_READY_TEXT = '新しいバージョンがあります';
+const UPDATE_LABEL = '更新する';
 
 /** The notices stacked over the bottom edge of the screen. */
 export function ScreenNotices({ loop, services, inert }: { loop: GameLoop; services: GameServices; inert: boolean }) {

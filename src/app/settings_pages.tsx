@@ -9,7 +9,7 @@ import { DISPLAY_PAGE_LABEL, DisplaySettingsPage } from '../features/settings/di
 import { PLAY_PAGE_LABEL, PlaySettingsPage } from '../features/settings/play_settings_page';
 import { SOUND_PAGE_LABEL, SoundSettingsPage } from '../features/settings/sound_settings_page';
 
-export const ABOUT_PAGE_LABEL = '情報';
+const ABOUT_PAGE_LABEL = '情報';
 
 export function settingsPages(loop: GameLoop, versionLabel: string, services: GameServices): SettingsPage[] {
   return [

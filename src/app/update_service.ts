@@ -7,7 +7,7 @@ import { valueSlot, type Container } from '../core/state/store';
 export const updateReadyProvider = valueSlot('updateReadyProvider', false);
 
 /** Installed games may stay open for days: look for a new version this often as well. */
-export const UPDATE_CHECK_MS = 60 * 60_000;
+const UPDATE_CHECK_MS = 60 * 60_000;
 /** The game is stopped for the switch: if the new version has not taken over by then, open again anyway. */
 export const SWITCH_GIVE_UP_MS = 10_000;
 

@@ -22,7 +22,7 @@ export type PlayEvent =
 
 export type PlayEventType = PlayEvent['type'];
 
-export type PlayListener = (event: PlayEvent) => void;
+type PlayListener = (event: PlayEvent) => void;
 
 /** Each game's listeners, in the order they began to listen; a game dropped takes its own along. */
 const listenersOf = new WeakMap<Container, Set<PlayListener>>();

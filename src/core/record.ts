@@ -1,7 +1,7 @@
 import { combineHashes, valueEquals, valueHash, valueText } from './value';
 
 /** The operations every value record of the game shares. */
-export interface RecordMethods<F extends object> {
+interface RecordMethods<F extends object> {
   /** Field-by-field equality with another record of the same type. */
   equals(other: unknown): boolean;
   /** A hash combined from the type and every field, agreeing with `equals`. */
@@ -12,9 +12,9 @@ export interface RecordMethods<F extends object> {
   toString(): string;
 }
 
-export type RecordOf<F extends object> = Readonly<F> & RecordMethods<F>;
+type RecordOf<F extends object> = Readonly<F> & RecordMethods<F>;
 
-export interface RecordClass<F extends object> {
+interface RecordClass<F extends object> {
   new (fields: F): RecordOf<F>;
   readonly typeName: string;
   readonly fieldNames: readonly (keyof F & string)[];

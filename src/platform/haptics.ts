@@ -6,7 +6,7 @@ export const HapticPattern = {
   feverStart: [40, 60, 40],
   purchase: 15,
 } as const;
-export type HapticMoment = keyof typeof HapticPattern;
+type HapticMoment = keyof typeof HapticPattern;
 
 type Vibrate = (pattern: number | readonly number[]) => boolean;
 

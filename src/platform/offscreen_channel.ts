@@ -17,7 +17,7 @@ export interface PageDrawing<U> {
   close(): void;
 }
 
-export interface OffscreenDrawing<U> {
+interface OffscreenDrawing<U> {
   readonly canvases: readonly HTMLCanvasElement[];
   /** False where the worker would lack something else it needs. */
   readonly workerCanDraw?: boolean;

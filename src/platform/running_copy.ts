@@ -3,7 +3,7 @@
 // the running one to save and stop, then takes over. The Web Locks API holds the run where it
 // exists; elsewhere the pages settle it by messages alone.
 
-export const RUN_LOCK_NAME = 'taruvero-run';
+const RUN_LOCK_NAME = 'taruvero-run';
 export const RUN_CHANNEL_NAME = 'taruvero-run';
 /** Without locks: how long a new page listens for a running one before it runs by itself. */
 export const ANSWER_WAIT_MS = 400;
@@ -55,7 +55,7 @@ export const soleCopy: RunningCopy = {
 
 type LockManagerLike = Pick<LockManager, 'request'>;
 
-export interface RunningCopyOptions {
+interface RunningCopyOptions {
   locks: LockManagerLike | null;
   bus: RunBus | null;
   reopen: () => void;

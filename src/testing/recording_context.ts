@@ -3,7 +3,7 @@
 
 type Style = string | CanvasGradient | CanvasPattern;
 
-export type RecordedProperty = 'fillStyle' | 'strokeStyle' | 'globalAlpha' | 'lineWidth' | 'imageSmoothingEnabled';
+type RecordedProperty = 'fillStyle' | 'strokeStyle' | 'globalAlpha' | 'lineWidth' | 'imageSmoothingEnabled';
 
 /** A filled rectangle with the paint it was filled with. */
 export interface RecordedFill {

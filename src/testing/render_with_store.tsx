@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { StoreScope } from '../core/state/react';
 import { Container } from '../core/state/store';
 
-export interface StoreRender extends RenderResult {
+interface StoreRender extends RenderResult {
   /** The game state behind the view; every test gets a fresh one. */
   store: Container;
 }

@@ -26,7 +26,7 @@ import { Container, override } from '../core/state/store';
 import { MemoryPreferencesStore } from '../platform/storage/memory_preferences_store';
 
 /** The sound service's surface, taking notes instead of playing. */
-export class RecordingAudioService implements Pick<AudioService, 'init' | 'playSe' | 'setMuted' | 'dispose'> {
+class RecordingAudioService implements Pick<AudioService, 'init' | 'playSe' | 'setMuted' | 'dispose'> {
   readonly calls: string[] = [];
   /** Makes the next `init` fail, as when the sound files do not load. */
   failInit = false;
@@ -50,7 +50,7 @@ export class RecordingAudioService implements Pick<AudioService, 'init' | 'playS
 }
 
 /** A page that the test hides or leaves at will. */
-export class FakePageLifecycle implements PageLifecycle {
+class FakePageLifecycle implements PageLifecycle {
   readonly document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
   readonly window = new EventTarget();
 
@@ -69,7 +69,7 @@ export class FakePageLifecycle implements PageLifecycle {
   }
 }
 
-export interface TestGameOptions {
+interface TestGameOptions {
   /** Shared between games to play "the next start of the app" on the same device. */
   store?: MemoryPreferencesStore;
   seed?: number;

@@ -19,7 +19,7 @@ export const SaveKeys = {
 export type SaveField = keyof typeof SaveKeys;
 
 /** The fields in the order a save writes their keys. */
-export const saveFieldOrder = Object.freeze(Object.keys(SaveKeys) as SaveField[]);
+const saveFieldOrder = Object.freeze(Object.keys(SaveKeys) as SaveField[]);
 
 /** Values that only make sense together: restored together or not at all. */
 export interface SaveRule {
@@ -34,7 +34,7 @@ export interface SaveLayout {
 }
 
 /** Values of the keys features add, by key; a key missing here is neither restored nor written. */
-export type SaveExtras = ReadonlyMap<string, unknown>;
+type SaveExtras = ReadonlyMap<string, unknown>;
 
 export interface SaveRecord {
   readonly darkPoints: number;

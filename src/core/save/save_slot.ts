@@ -3,8 +3,8 @@
 // restore, the copies aside, the backups and the export treat them all alike.
 import type { PreferenceValue } from '../../platform/storage/preferences_store';
 
-export type StoredType = PreferenceValue['type'];
-export type StoredValue<K extends StoredType> = K extends 'bool' ? boolean : K extends 'string' ? string : number;
+type StoredType = PreferenceValue['type'];
+type StoredValue<K extends StoredType> = K extends 'bool' ? boolean : K extends 'string' ? string : number;
 
 /** A stored value the game could never have written: it is treated exactly like one that does not decode. */
 export class InvalidSaveValue extends Error {

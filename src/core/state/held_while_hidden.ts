@@ -15,7 +15,7 @@ function onVisibilityChange(): void {
   for (const redraw of due) redraw();
 }
 
-export interface HeldRedraw {
+interface HeldRedraw {
   /** Redraws now on a shown page; on a hidden one, once it shows again, however many changes came. */
   request(): void;
   /** Forgets a redraw still waiting, for a view that goes away. */

@@ -63,7 +63,7 @@ export function valueSlot<T>(name: string, initial: T): ValueSlot<T> {
 }
 
 /** Replaces how a holder slot is created inside one container (tests: a seeded market, say). */
-export interface Override<N extends AnyNotifier> {
+interface Override<N extends AnyNotifier> {
   readonly slot: HolderSlot<N>;
   readonly create: (ref: Container) => N;
 }

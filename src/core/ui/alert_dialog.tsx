@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Colors, css, PHRASE_TEXT_CLASS } from '../theme';
 
-export interface DialogButton<R> {
+interface DialogButton<R> {
   label: string;
   result: R;
   /** Confirming buttons are gold; cancel and close are grey. */

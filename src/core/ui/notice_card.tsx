@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Colors, css } from '../theme';
 
-export interface NoticeAction {
+interface NoticeAction {
   label: string;
   onPress: () => void;
 }

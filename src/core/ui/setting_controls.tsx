@@ -22,7 +22,7 @@ export function SettingSwitch({ label, note, checked, onChange }: { label: strin
   );
 }
 
-export interface Choice<T extends string> {
+interface Choice<T extends string> {
   value: T;
   label: string;
   /** A sample of what the choice gives. */

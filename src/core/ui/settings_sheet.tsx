@@ -10,9 +10,9 @@ export interface SettingsPage {
   content: ReactNode;
 }
 
-export const SETTINGS_TITLE = '設定';
-export const SETTINGS_CLOSE_LABEL = '閉じる';
-export const SETTINGS_ICON = '⚙️';
+const SETTINGS_TITLE = '設定';
+const SETTINGS_CLOSE_LABEL = '閉じる';
+const SETTINGS_ICON = '⚙️';
 
 /** The gear that opens the sheet: the mute button's size, just below it, in the margin the balance leaves free. */
 export function SettingsButton({

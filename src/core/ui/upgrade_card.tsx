@@ -20,7 +20,7 @@ const textColumnStyle: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', 
 /** The inner spacing shared by the button and the badge, so both sit the same size on the right. */
 const rightSidePadding = '6px 12px';
 
-export interface UpgradeCardProps {
+interface UpgradeCardProps {
   title: string;
   titleColor: number;
   /** The subtitle line; absent or null leaves no line at all. */
@@ -45,7 +45,7 @@ export function UpgradeCard({ title, titleColor, subtitle = null, trailing }: Up
 /** The list both tabs put their cards into. */
 export const upgradeListStyle: CSSProperties = { margin: 0, padding: 0 };
 
-export interface BuyButtonProps {
+interface BuyButtonProps {
   /** The item's name, so each button has its own accessible name. */
   itemName: string;
   /** The purchase flow; absent exactly when the item cannot be bought now, which disables the button. */

@@ -10,12 +10,12 @@ import { NumberFormatter } from '../../core/format/number_formatter';
 import { copyText, saveTextFile } from './save_export';
 
 export const BACKUP_PAGE_LABEL = 'バックアップ';
-export const PROTECTION_TEXTS: Readonly<Record<SaveProtection, string>> = {
+const PROTECTION_TEXTS: Readonly<Record<SaveProtection, string>> = {
   protected: 'セーブはブラウザの自動削除から保護されています。',
   unprotected: 'セーブはまだ保護されていません。ホーム画面に追加すると、長く開かなくても消えにくくなります。',
   unknown: 'このブラウザではセーブの保護を確認できません。',
 };
-export const BackupTexts = {
+const BackupTexts = {
   exportHeading: '書き出し',
   copyCode: 'コードをコピー',
   saveFile: 'ファイルに保存',
@@ -40,7 +40,7 @@ export const BackupTexts = {
 const total = (map: Readonly<Record<string, number>>) => Object.values(map).reduce((sum, value) => sum + value, 0);
 
 /** What a save holds, in the few lines the player needs to recognise it. */
-export function saveSummary(record: SaveRecord): string[] {
+function saveSummary(record: SaveRecord): string[] {
   return [
     `所持金: ${NumberFormatter.format(record.money)}`,
     `闇ポイント: ${record.darkPoints} pt`,
@@ -53,12 +53,12 @@ const backupTime = (at: number) =>
   new Date(at).toLocaleString('ja-JP', { month: 'numeric', day: 'numeric', hour: '2-digit', minute: '2-digit' });
 
 /** What the page needs of the running game: the save it would write now, and another put in its place. */
-export interface RunningSave {
+interface RunningSave {
   currentRecord(): SaveRecord;
   replaceSave(record: SaveRecord): Promise<void>;
 }
 
-export interface BackupPageServices {
+interface BackupPageServices {
   readonly backups: BackupService;
   readonly persistence: Pick<StoragePersistence, 'protection'>;
 }

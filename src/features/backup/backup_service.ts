@@ -9,7 +9,7 @@ import type { PreferencesStore } from '../../platform/storage/preferences_store'
 export const BACKUPS_KEY = 'backups';
 export const BACKUPS_KEPT = 5;
 /** One automatic snapshot for every ten minutes of play. */
-export const BACKUP_EVERY_MS = 10 * 60_000;
+const BACKUP_EVERY_MS = 10 * 60_000;
 
 export interface Backup {
   /** When it was taken, in milliseconds of the wall clock. */

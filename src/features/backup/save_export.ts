@@ -1,7 +1,7 @@
 // Taking a save code off the device: to the clipboard, or as a file through the phone's share
 // sheet (a download where there is none). Each says whether it worked, so the page can tell.
 
-export const SAVE_FILE_NAME = 'taruvero-save.txt';
+const SAVE_FILE_NAME = 'taruvero-save.txt';
 
 export async function copyText(text: string): Promise<boolean> {
   try {

@@ -4,7 +4,7 @@ import { Notifier, holderSlot } from '../../core/state/store';
 /** The longest gap between two manual taps that still continues a combo. */
 export const COMBO_WINDOW_MS = 1500;
 /** Time a running fever loses per tick; the game loop ticks every 50 ms. */
-export const FEVER_TICK_SECONDS = 0.05;
+const FEVER_TICK_SECONDS = 0.05;
 /** Gauge filled per manual tap and combo tier, and per automatic tap. */
 export const GAUGE_PER_TAP = 0.02;
 export const FULL_GAUGE = 1.0;

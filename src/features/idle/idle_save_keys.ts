@@ -7,7 +7,7 @@ import type { UpgradeItem } from './upgrade_item';
 import { upgradeCatalogue } from './upgrades_notifier';
 
 /** A count the game can reach: one-time items 0 or 1, others as long as the next price and the income stay finite. */
-export function isReachableCount(item: UpgradeItem, count: number): boolean {
+function isReachableCount(item: UpgradeItem, count: number): boolean {
   if (!isIntegerBetween(count, 0, item.isOneTime ? 1 : Number.MAX_SAFE_INTEGER)) return false;
   const owned = item.copyWith({ count });
   return Number.isFinite(owned.nextCost) && Number.isFinite(owned.incomePerSecond * count);

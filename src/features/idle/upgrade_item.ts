@@ -1,6 +1,6 @@
 import { recordClass } from '../../core/record';
 
-export interface UpgradeItemFields {
+interface UpgradeItemFields {
   id: string;
   name: string;
   baseCost: number;

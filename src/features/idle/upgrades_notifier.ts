@@ -17,7 +17,7 @@ export const upgradeCatalogue: readonly UpgradeItem[] = Object.freeze([
   idleUpgrade('insider', 'インサイダー情報ブローカーと契約', 50000000, 0, true),
 ]);
 
-export interface PurchaseResult {
+interface PurchaseResult {
   /** The price of the unit just bought; 0 when the purchase was refused. */
   cost: number;
   purchasedId: string | null;

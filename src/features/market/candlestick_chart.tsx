@@ -5,7 +5,7 @@ import { MARKET_WINDOW } from './market_notifier';
 import { _CandlestickPainter } from './candlestick_painter';
 import { pixelRatio } from '../../platform/pixel_ratio';
 
-export const CHART_HEIGHT = 90;
+const CHART_HEIGHT = 90;
 
 interface PaintedFrame {
   readonly painter: _CandlestickPainter;

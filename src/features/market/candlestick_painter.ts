@@ -17,12 +17,12 @@ const MIN_BODY_HEIGHT = 1;
 /** Room below the lowest wick and above the highest. */
 const RANGE_MARGIN = 0.05;
 
-export type ChartCanvas = Pick<
+type ChartCanvas = Pick<
   CanvasRenderingContext2D,
   'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'fillRect' | 'strokeStyle' | 'fillStyle' | 'lineWidth'
 >;
 
-export interface ChartSize {
+interface ChartSize {
   readonly width: number;
   readonly height: number;
 }

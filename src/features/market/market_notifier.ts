@@ -8,9 +8,9 @@ import { moneyProvider } from '../idle/money_notifier';
 /** The chart keeps the newest twelve candles. */
 export const MARKET_WINDOW = 12;
 /** The coin's price when the app starts; the chart is never saved. */
-export const OPENING_PRICE = 100;
+const OPENING_PRICE = 100;
 /** No tick takes the price below this. */
-export const PRICE_FLOOR = 0.01;
+const PRICE_FLOOR = 0.01;
 /** At or below this price the coin always recovers on the next tick. */
 const RECOVERY_PRICE = 1.0;
 const EVENT_CHANCE = 0.1;

@@ -2,7 +2,7 @@ import type { Candle } from './candle';
 import type { MarketEvent } from './market_event';
 import { recordClass } from '../../core/record';
 
-export interface MarketStateFields {
+interface MarketStateFields {
   candles: readonly Candle[];
   /** Money put into the coin and not yet sold: the cost of the position, not a number of coins. */
   holding: number;

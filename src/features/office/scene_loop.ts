@@ -19,7 +19,7 @@ const TAP_REACT_MS = 200;
 export const STILL_PHASE = 0.25;
 
 /** Where the loop runs. */
-export interface SceneLoopHost {
+interface SceneLoopHost {
   readonly canvas: SceneSurface;
   readonly frames: FrameScheduler;
   /** A fresh canvas off the page, for the backdrop. */

@@ -3,7 +3,7 @@ import { SaveKeys } from '../../core/save/save_service';
 import { intSlot, isIntegerBetween } from '../../core/save/save_slot';
 import { incomeMultiplierFor, startingMoneyFor, tapMultiplierFor } from './prestige_notifier';
 
-export function isReachableDarkPoints(points: number): boolean {
+function isReachableDarkPoints(points: number): boolean {
   return (
     isIntegerBetween(points, 0, Number.MAX_SAFE_INTEGER) &&
     [incomeMultiplierFor(points), tapMultiplierFor(points), startingMoneyFor(points)].every(Number.isFinite)

@@ -11,13 +11,13 @@ import type { PlayEvent, PlayEventType } from '../../core/play_events';
 import type { PlayStats } from './play_stats';
 
 /** What a condition may look at: the event just reported, the record of play and the game's holders. */
-export interface AchievementContext {
+interface AchievementContext {
   readonly event: PlayEvent;
   readonly stats: PlayStats;
   readonly ref: Container;
 }
 
-export interface Achievement {
+interface Achievement {
   readonly id: string;
   readonly name: string;
   /** One line on a phone. */

@@ -4,7 +4,7 @@ import { achievementsByEvent } from './achievement_catalogue';
 import type { PlayEvent } from '../../core/play_events';
 import { statsProvider } from './stats_notifier';
 
-export interface EarnedAchievementFields {
+interface EarnedAchievementFields {
   id: string;
   /** Wall-clock milliseconds of the moment it was earned. */
   earnedAt: number;
@@ -12,19 +12,19 @@ export interface EarnedAchievementFields {
 
 export class EarnedAchievement extends recordClass<EarnedAchievementFields>('EarnedAchievement', ['id', 'earnedAt']) {}
 
-export interface AchievementsStateFields {
+interface AchievementsStateFields {
   /** Oldest first. */
   earned: readonly EarnedAchievement[];
   /** Earned in this session and not yet announced, oldest first; never saved. */
   toasts: readonly string[];
 }
 
-export class AchievementsState extends recordClass<AchievementsStateFields>('AchievementsState', ['earned', 'toasts']) {}
+class AchievementsState extends recordClass<AchievementsStateFields>('AchievementsState', ['earned', 'toasts']) {}
 
-export type Clock = () => number;
+type Clock = () => number;
 
 /** The achievements earned, kept across launches, prestiges and resets, and the toasts still to show. */
-export class AchievementsNotifier extends Notifier<AchievementsState> {
+class AchievementsNotifier extends Notifier<AchievementsState> {
   #earnedIds = new Set<string>();
   #earnedIdsOf: readonly EarnedAchievement[] = [];
 

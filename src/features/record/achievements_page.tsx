@@ -10,7 +10,7 @@ export const ACHIEVEMENTS_PAGE_LABEL = '実績';
 export const SECRET_TEXT = '？？？';
 
 /** The local date, as "2026/12/20". */
-export function earnedDateText(earnedAt: number): string {
+function earnedDateText(earnedAt: number): string {
   const date = new Date(earnedAt);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;

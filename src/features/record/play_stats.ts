@@ -67,7 +67,7 @@ export const emptyPlayStats = new PlayStats({
 const TICK_SECONDS = 1;
 
 /** What the game looks like right after the event, as far as the counters need it. */
-export interface StatsInputs {
+interface StatsInputs {
   readonly balance: number;
   readonly comboCount: number;
 }

@@ -5,7 +5,7 @@ import type { PlayEvent } from '../../core/play_events';
 import { type PlayStats, countEvent, emptyPlayStats } from './play_stats';
 
 /** The record of play, across launches, prestiges and resets. */
-export class StatsNotifier extends Notifier<PlayStats> {
+class StatsNotifier extends Notifier<PlayStats> {
   build(): PlayStats {
     return emptyPlayStats;
   }

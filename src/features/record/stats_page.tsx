@@ -8,7 +8,7 @@ import { useMoneyFormat } from '../settings/use_settings';
 import type { MoneyFormat } from '../../core/format/number_notation';
 
 export const STATS_PAGE_LABEL = '統計';
-export const STATS_NOTE = '「今回の稼ぎ」は転生とリセットで0に戻ります。ほかの記録と実績はどちらでも残ります。';
+const STATS_NOTE = '「今回の稼ぎ」は転生とリセットで0に戻ります。ほかの記録と実績はどちらでも残ります。';
 const NO_SALE = '—';
 
 const count = (n: number) => `${n.toLocaleString('ja-JP')}回`;

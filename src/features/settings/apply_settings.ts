@@ -5,7 +5,7 @@ import type { Container } from '../../core/state/store';
 import type { GameSettings } from './game_settings';
 import { settingsProvider } from './settings_provider';
 
-export interface SettingsTargets {
+interface SettingsTargets {
   audio: Pick<AudioService, 'setSoundChoices'>;
   haptics: Pick<Haptics, 'setEnabled'>;
 }

@@ -4,8 +4,8 @@ import { NOTATIONS, moneyFormatFor, type Notation } from '../../core/format/numb
 import { SettingChoices, SettingsGroup, SettingSwitch } from '../../core/ui/setting_controls';
 
 export const DISPLAY_PAGE_LABEL = '表示';
-export const NOTATION_LEGEND = '数字の表記';
-export const REDUCED_MOTION_LABEL = '動きを減らす';
+const NOTATION_LEGEND = '数字の表記';
+const REDUCED_MOTION_LABEL = '動きを減らす';
 
 const NOTATION_LABELS: Readonly<Record<Notation, string>> = { fixed: '標準', japanese: '日本式（万・億・兆）', scientific: '指数' };
 /** Each choice shows what it makes of the same amount. */

@@ -4,7 +4,7 @@ import { TIME_AWAY_CAP_SECONDS } from '../time_away/time_away';
 import { SettingsGroup, SettingSwitch } from '../../core/ui/setting_controls';
 
 export const PLAY_PAGE_LABEL = 'プレイ';
-export const TIME_AWAY_LABEL = '留守中も放置収入を得る';
+const TIME_AWAY_LABEL = '留守中も放置収入を得る';
 
 export function PlaySettingsPage() {
   const [settings, change] = useSettings();

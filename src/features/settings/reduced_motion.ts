@@ -5,7 +5,7 @@ import { settingsProvider } from './settings_provider';
 
 export const reducedMotionProvider = valueSlot('reducedMotionProvider', false);
 
-export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 /** The system's request, as a media query list gives it. */
 export interface MotionPreference {

@@ -3,9 +3,9 @@ import { useSettings } from './use_settings';
 import { SettingsGroup, SettingSwitch } from '../../core/ui/setting_controls';
 
 export const SOUND_PAGE_LABEL = 'サウンド';
-export const MUSIC_LABEL = 'BGM';
-export const EFFECTS_LABEL = '効果音';
-export const HAPTICS_LABEL = '振動';
+const MUSIC_LABEL = 'BGM';
+const EFFECTS_LABEL = '効果音';
+const HAPTICS_LABEL = '振動';
 
 export function SoundSettingsPage() {
   const [settings, change] = useSettings();

@@ -12,7 +12,7 @@ export const BUST_CELL = 3;
 export type BustSpeaker = 'boss' | 'tanaka' | 'narrator';
 
 /** The part of a 2-D context a bust is drawn with. */
-export interface BustCanvas {
+interface BustCanvas {
   fillStyle: string | CanvasGradient | CanvasPattern;
   fillRect(x: number, y: number, width: number, height: number): void;
 }

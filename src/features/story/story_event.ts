@@ -6,7 +6,7 @@ export type StoryTrigger = EnumMember<'StoryTrigger'>;
 export const PanelCharacter = defineEnum('PanelCharacter', ['boss', 'tanaka', 'narrator']);
 export type PanelCharacter = EnumMember<'PanelCharacter'>;
 
-export interface MangaPanelFields {
+interface MangaPanelFields {
   character: PanelCharacter;
   /** At most four lines, broken with "\n". */
   text: string;
@@ -14,7 +14,7 @@ export interface MangaPanelFields {
 
 export class MangaPanel extends recordClass<MangaPanelFields>('MangaPanel', ['character', 'text']) {}
 
-export interface StoryEventFields {
+interface StoryEventFields {
   id: string;
   trigger: StoryTrigger;
   upgradeId: string | null;
@@ -30,7 +30,7 @@ export class StoryEvent extends recordClass<StoryEventFields>('StoryEvent', [
   'panels',
 ]) {}
 
-export interface StoryStateFields {
+interface StoryStateFields {
   queue: readonly StoryEvent[];
   viewedIds: readonly string[];
 }

@@ -9,7 +9,7 @@ import { withAlpha } from '../../core/theme';
 const SLOT_SIZE = 26;
 
 /** The flight of one bubble from the centre: out by 90 px, eased out, fading over its second half. */
-export function flightKeyframes(bubble: Bubble): Keyframe[] {
+function flightKeyframes(bubble: Bubble): Keyframe[] {
   const scale = `scale(${bubble.size / SLOT_SIZE})`;
   const dx = Math.cos(bubble.angle) * FLIGHT_DISTANCE;
   const dy = Math.sin(bubble.angle) * FLIGHT_DISTANCE;

@@ -12,7 +12,7 @@ import { BubblePool } from './tap_button_bubbles';
 import { pixelRatio, watchPixelRatio } from '../../platform/pixel_ratio';
 import { openTapFeedbackChannel } from './tap_feedback_channel';
 
-export interface TapFeedback {
+interface TapFeedback {
   /** Under the disc. */
   readonly behind: ReactNode;
   /** Over the disc. */

@@ -5,7 +5,7 @@ import { MAX_BUBBLES, FLIGHT_MS, paintBubbles, paintRing, type Bubble, type Flig
 import type { SceneSurface, SurfaceContext } from '../../platform/drawing_surface';
 import type { FrameScheduler } from '../../platform/worker_frames';
 
-export interface TapFeedbackHost {
+interface TapFeedbackHost {
   /** Behind the disc. */
   readonly ring: SceneSurface;
   /** Over the disc. */

@@ -13,7 +13,7 @@ export interface Bubble {
   readonly size: number;
 }
 
-export const BUBBLES_PER_BURST = 5;
+const BUBBLES_PER_BURST = 5;
 /** However fast taps and automatic taps arrive, no more than this many bubbles exist. */
 export const MAX_BUBBLES = 20;
 export const FLIGHT_MS = 600;

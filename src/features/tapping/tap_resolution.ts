@@ -19,7 +19,7 @@ function tapSound({ comboCount, isActive }: FeverState): SoundEffect {
   return isActive ? SoundEffect.feverTap : SoundEffect.tap;
 }
 
-export interface TapOptions {
+interface TapOptions {
   /** A repeat of a held press: it earns like any tap but skips the press reactions. */
   isHold?: boolean;
   /** The button's press animation, combo ring and bubbles. */

@@ -1,7 +1,7 @@
 import { recordClass } from '../../core/record';
 import { growthPower } from '../idle/upgrade_item';
 
-export interface TapUpgradeItemFields {
+interface TapUpgradeItemFields {
   id: string;
   name: string;
   baseCost: number;

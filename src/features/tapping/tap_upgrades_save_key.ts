@@ -4,7 +4,7 @@ import { catalogueMap, isIntegerBetween } from '../../core/save/save_slot';
 import type { TapUpgradeItem } from './tap_upgrade_item';
 import { tapUpgradeCatalogue } from './tap_upgrades_notifier';
 
-export function isReachableLevel(item: TapUpgradeItem, level: number): boolean {
+function isReachableLevel(item: TapUpgradeItem, level: number): boolean {
   return isIntegerBetween(level, 0, item.maxLevel) && Number.isFinite(item.copyWith({ level }).currentCost);
 }
 

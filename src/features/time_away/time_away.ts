@@ -1,7 +1,7 @@
 // What the idle helpers earned while the game was closed: the income of one second, as the 1 s tick
 // credits it, for every whole second away, up to a cap. No automatic taps, no fever, no market.
 
-export const TIME_AWAY_MIN_SECONDS = 60;
+const TIME_AWAY_MIN_SECONDS = 60;
 export const TIME_AWAY_CAP_SECONDS = 8 * 60 * 60;
 
 export interface TimeAwayCredit {
@@ -12,7 +12,7 @@ export interface TimeAwayCredit {
   readonly capped: boolean;
 }
 
-export interface TimeAwayInputs {
+interface TimeAwayInputs {
   /** When the last save was made (ms since the epoch), or null when none says so. */
   readonly savedAtMs: number | null;
   readonly nowMs: number;

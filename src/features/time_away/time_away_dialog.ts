@@ -3,7 +3,7 @@ import { CLOSE_LABEL, type DialogContent } from '../../core/ui/dialog_content';
 import type { MoneyFormat } from '../../core/format/number_notation';
 import { awayDurationText, TIME_AWAY_CAP_SECONDS, type TimeAwayCredit } from './time_away';
 
-export const TIME_AWAY_TITLE = 'おかえりなさい';
+const TIME_AWAY_TITLE = 'おかえりなさい';
 
 export function timeAwayDialogContent(credit: TimeAwayCredit, money: MoneyFormat): DialogContent {
   const cap = credit.capped ? `\n（放置収入は最大${TIME_AWAY_CAP_SECONDS / 3600}時間分まで）` : '';

@@ -1,6 +1,6 @@
 /** Every Ogg effect ships with an AAC twin of the same name for browsers that play no Vorbis. */
-export const OGG_EXTENSION = '.ogg';
-export const AAC_TWIN_EXTENSION = '.m4a';
+const OGG_EXTENSION = '.ogg';
+const AAC_TWIN_EXTENSION = '.m4a';
 export const OGG_VORBIS_TYPE = 'audio/ogg; codecs=vorbis';
 
 /** The AAC twin's asset name: "assets/audio/se_tap.ogg" → "assets/audio/se_tap.m4a". */

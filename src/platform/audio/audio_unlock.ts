@@ -1,6 +1,6 @@
 import { webAudioBackend } from './web_audio_backend';
 
-export interface AudioUnlocker {
+interface AudioUnlocker {
   unlock(): Promise<boolean>;
 }
 

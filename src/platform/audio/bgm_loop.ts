@@ -4,7 +4,7 @@
  */
 export const BGM_ASSET = 'assets/audio/bgm.mp3';
 export const BGM_SAMPLE_RATE = 44_100;
-export const BGM_BEATS_PER_MINUTE = 120;
+const BGM_BEATS_PER_MINUTE = 120;
 export const BGM_BEATS_PER_BAR = 4;
 export const BGM_BARS = 48;
 

@@ -5,7 +5,7 @@
 const GESTURE_EVENTS = ['pointerup', 'touchend', 'keydown'] as const;
 const CAPTURE = { capture: true, passive: true } as const;
 
-export interface GestureListener {
+interface GestureListener {
   noteUserGesture(): void;
 }
 

@@ -5,7 +5,7 @@ export const FADE_SECONDS = 0.008;
 /** A restarted effect lets its previous sound die away this fast instead of being cut. */
 export const RESTART_RELEASE_SECONDS = 0.05;
 
-export interface VoiceStart {
+interface VoiceStart {
   /** Seconds into the buffer. */
   readonly offset: number;
   /** Rise from silence: for a start in the middle of a sound (a resume), never for its very beginning. */

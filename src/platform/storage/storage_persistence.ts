@@ -4,7 +4,7 @@
 import type { PreferencesStore } from './preferences_store';
 import { defaultStore } from './default_store';
 
-export const PERSIST_ASKED_KEY = 'storage_persist_asked';
+const PERSIST_ASKED_KEY = 'storage_persist_asked';
 
 export type SaveProtection = 'protected' | 'unprotected' | 'unknown';
 
