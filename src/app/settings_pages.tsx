@@ -6,7 +6,7 @@ import { BACKUP_PAGE_LABEL, BackupPage } from '../features/backup/backup_page';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';
 import { DISPLAY_PAGE_LABEL, DisplaySettingsPage } from '../features/settings/display_settings_page';
-import { PLAY_PAGE_LABEL, PlaySettingsPage } from '../features/settings/play_settings_page';
+import { PLAY_PAGE_LABEL, PlaySettingsPage } from '../features/time_away/play_settings_page';
 import { SOUND_PAGE_LABEL, SoundSettingsPage } from '../features/settings/sound_settings_page';
 
 const ABOUT_PAGE_LABEL = '情報';

@@ -8,7 +8,7 @@ import { Container } from '../../core/state/store';
 import { renderWithStore } from '../../testing/render_with_store';
 import { MoneyDisplay } from '../idle/money_display';
 import { DisplaySettingsPage } from './display_settings_page';
-import { PlaySettingsPage } from './play_settings_page';
+import { PlaySettingsPage } from '../time_away/play_settings_page';
 import { SoundSettingsPage } from './sound_settings_page';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
-// Settings: whether the idle helpers earn while the game is closed.
-import { useSettings } from './use_settings';
-import { TIME_AWAY_CAP_SECONDS } from '../time_away/time_away';
+// The settings page of the time away: whether the idle helpers earn while the game is closed.
+import { useSettings } from '../settings/use_settings';
+import { TIME_AWAY_CAP_SECONDS } from './time_away';
 import { SettingsGroup, SettingSwitch } from '../../core/ui/setting_controls';
 
 export const PLAY_PAGE_LABEL = 'プレイ';
