@@ -1,6 +1,7 @@
 // The office scene above the tap button: the stage picture, the stage's own animation and the pixel-art
 // figures in front. A new painter is made for every frame of the scene's clock, so everything that does
 // not change between frames (colour strings, parsed cell maps, rectangle tables) is built once here.
+import { FIGURE_PALETTES } from '../../core/figure_palettes';
 import { Colors, css } from '../../core/theme';
 
 /** A decoded stage picture; only its own size is read, to draw all of it. */
@@ -84,16 +85,8 @@ const CELL_MAPS: Record<_HumanoidType, readonly string[]> = {
   ghost: ['..FFFF..', '.FFFFFF.', '.FEFFEF.', '.PFMMFP.', '.FFFFFF.', '.FFFFFF.', '.FFFFFF.', '.FFFFFF.', '.FFFFFF.', '.FFFFFF.', '..FFFF..', '........', '........', '........'],
 };
 
-const SKIN = 0xffdeb887;
-const BLACK = 0xff1a1a1a;
-
-/** Colours by map key: H hair, S skin, K eyes and shoes, C clothes, G gold, B/d/l bag, w shirt, F/E/P/M ghost. */
-const PALETTES: Record<_HumanoidType, Readonly<Record<string, number>>> = {
-  ronda: { H: 0xff2c1810, S: SKIN, K: BLACK, C: 0xff1a237e, G: Colors.gold, B: 0xff5c3a1e },
-  sakura: { H: 0xffffd700, S: SKIN, K: BLACK, C: 0xffff69b4, G: Colors.gold, d: 0xff2e7d32, l: 0xff4caf50 },
-  politician: { H: 0xffcccccc, S: SKIN, K: BLACK, C: 0xff2c3e50, w: 0xffffffff },
-  ghost: { F: 0xffe8eeff, E: 0xff3344bb, P: 0xffffbbbb, M: 0xff445588 },
-};
+/** Each figure's colours by map key; one palette for every kind the scene draws. */
+const PALETTES: Record<_HumanoidType, Readonly<Record<string, number>>> = FIGURE_PALETTES;
 
 function styleOf(type: _HumanoidType, key: string): string {
   const colour = PALETTES[type][key];
@@ -605,4 +598,3 @@ export class ScenePainter {
 }
 
 /** The figures' colours, for the story's busts of the same people. */
-export { PALETTES as FIGURE_PALETTES };

@@ -3,7 +3,7 @@
 // face is the speaker's base picture with one expression laid over it.
 import type { PanelExpression } from './story_event';
 import { Colors, css } from '../../core/theme';
-import { FIGURE_PALETTES } from '../office/scene_painter';
+import { FIGURE_PALETTES } from '../../core/figure_palettes';
 
 /** The bust's grid: as many cells across as down, each as large as a scene figure's. */
 export const BUST_CELLS = 15;
