@@ -133,6 +133,16 @@ export function folderEdges(modules: readonly Module[]): Map<string, number> {
   return new Map([...counts].sort(([a], [b]) => a.localeCompare(b)));
 }
 
+/** The folders' graph as modules of its own, to find the folders that import each other. */
+const folderModules = (edges: ReadonlyMap<string, number>): Module[] => {
+  const imports = new Map<string, string[]>();
+  for (const edge of edges.keys()) {
+    const [from, to] = edge.split(' → ') as [string, string];
+    imports.set(from, [...(imports.get(from) ?? []), to]);
+  }
+  return [...imports].map(([path, targets]) => ({ path, imports: targets }));
+};
+
 function main(): void {
   const sourceDir = fileURLToPath(new URL('../src', import.meta.url));
   const modules = readModules(sourceDir);
@@ -152,6 +162,10 @@ function main(): void {
   }
   const broken = breaches(modules);
   const loops = circles(modules);
+  if (!process.argv.includes('--check')) {
+    // Allowed by the rule (each side reads the other's holders or rules), but worth knowing.
+    for (const pair of circles(folderModules(edges))) console.log(`features reading each other: ${pair.join(' ⇄ ')}`);
+  }
   for (const line of broken) console.log(`breach: ${line}`);
   for (const loop of loops) console.log(`circle: ${loop.join(' ⇄ ')}`);
   console.log(`${broken.length} breaches of app → features → core → platform, ${loops.length} circles`);
