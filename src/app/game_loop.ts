@@ -308,7 +308,7 @@ export class GameLoop {
     const wasRestored = this.#restored;
     this.#restored = false;
     try {
-      await this.#saveService.save(record);
+      await this.#saveService.save(this.#asReplacement(record));
     } catch (error) {
       this.#restored = wasRestored;
       throw error;
@@ -369,6 +369,15 @@ export class GameLoop {
       },
       () => ref.set(saveTroubleProvider, 'refused'),
     );
+  }
+
+  /** The game brought in, with the values its keys take in place of the running game's (its time: now). */
+  #asReplacement(record: SaveRecord): SaveRecord {
+    const replaced = this.#saveExtensions.filter((extension) => extension.whenReplaced !== undefined);
+    if (replaced.length === 0) return record;
+    const extras = new Map(record.extras);
+    for (const extension of replaced) extras.set(extension.key, extension.whenReplaced?.());
+    return { ...record, extras };
   }
 
   #withExtras(record: SaveRecord): SaveRecord {

@@ -11,6 +11,11 @@ export interface SaveExtension<T> extends SaveSlot<T> {
   capture(ref: Container): T;
   /** Puts the restored value back: the stored one, or the default when it is absent or failed. */
   restore(ref: Container, value: T): void;
+  /**
+   * What a game put in place of the running one (an imported code, a backup) holds here instead of
+   * the value it was saved with; without it, the game brought in keeps its own.
+   */
+  readonly whenReplaced?: () => T;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,5 +1,6 @@
 // The time of every save, one key of its own after the game's eight: written with them as one unit,
-// so the time always belongs to the progress saved with it. Restoring it pays the time away.
+// so the time always belongs to the progress saved with it. Restoring it pays the time away; a game
+// brought in from a code or a backup was being played until now, so it is stamped now and pays none.
 import type { SaveExtension } from '../../core/save/save_extension';
 import { InvalidSaveValue, isNonNegativeFinite } from '../../core/save/save_slot';
 import type { Container } from '../../core/state/store';
@@ -24,5 +25,6 @@ export function savedAtKey(now: () => number = Date.now): SaveExtension<number |
     },
     capture: () => now(),
     restore: (ref: Container, savedAtMs: number | null) => creditTimeAway(ref, savedAtMs, now()),
+    whenReplaced: () => now(),
   };
 }

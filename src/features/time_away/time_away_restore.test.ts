@@ -90,6 +90,23 @@ describe('time away on the next start', () => {
   });
 });
 
+describe('a game brought in from a code or a backup', () => {
+  it.each([
+    ['an hour-old code', START - HOUR],
+    ['a code stamped at 0', 0],
+  ])('restoring %s lands on its own balance, stamped now, with no greeting', async (_case, savedAt) => {
+    const store = new MemoryPreferencesStore();
+    await savedGame(store, START);
+    const clock = { now: START + 5_000 };
+    const game = await startGame(store, clock);
+    const brought = { ...emptySaveRecord, money: 500, upgradeCounts: { part_time: 3 }, extras: new Map<string, unknown>([[SETTINGS_KEY, defaultSettings], [SAVED_AT_KEY, savedAt]]) };
+    await game.loop.replaceSave(brought);
+    expect(game.money).toBe(500);
+    expect(game.container.read(timeAwayProvider)).toBeNull();
+    expect(await store.getDouble(SAVED_AT_KEY)).toBe(clock.now);
+  });
+});
+
 describe('the settings in the save', () => {
   it('come back on the next start, and a fresh device starts on the defaults', async () => {
     const store = new MemoryPreferencesStore();
