@@ -163,6 +163,10 @@ export class GameLoop {
     ref.notifier(storyProvider).initPrologue(record.viewedStoryIds);
     this.#restored = true;
     ref.set(restoreLandedProvider, true);
+    // Money the restore paid on top of the save (the time away) is written at once: a page that
+    // dies before the next autosave would otherwise pay the same absence again at its next start.
+    if (ref.read(moneyProvider) !== record.money) await this.#startSave(this.#cachedRecord());
+    if (session !== this.#session) return;
     try {
       await this.#audioService.init(record.muted);
     } catch {

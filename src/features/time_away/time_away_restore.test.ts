@@ -90,7 +90,18 @@ describe('time away on the next start', () => {
   });
 });
 
-describe('a game brought in from a code or a backup', () => {
+describe('an absence paid once', () => {
+  it('is written with the credit at once, so a page that dies after the greeting pays nothing more for it', async () => {
+    const store = new MemoryPreferencesStore();
+    await savedGame(store, START);
+    // The page shows the greeting and is killed before any save of its own.
+    await startGame(store, { now: START + 2 * HOUR });
+    expect([await store.getDouble('money'), await store.getDouble(SAVED_AT_KEY)]).toEqual([43_300, START + 2 * HOUR]);
+    const next = await startGame(store, { now: START + 3 * HOUR });
+    expect(next.container.read(timeAwayProvider)).toEqual({ seconds: 3600, amount: 21_600, capped: false });
+    expect(next.money).toBe(43_300 + 21_600);
+  });
+
   it.each([
     ['an hour-old code', START - HOUR],
     ['a code stamped at 0', 0],
