@@ -8,6 +8,7 @@ import {
   resetDialogContent,
 } from './dialogs';
 import { CLOSE_LABEL } from '../core/ui/dialog_content';
+import { moneyFormatFor } from '../core/format/number_notation';
 
 describe('reset dialog', () => {
   it('asks before everything is lost', () => {
@@ -50,6 +51,10 @@ describe('prestige dialog', () => {
     expect(prestigeDialogContent(2.5e13, 1, 0)).toEqual(plain);
     const withCoin = prestigeDialogContent(2.5e13, 1, 3.2e9);
     expect(withCoin).toEqual({ ...plain, content: `${plain.content}\n保有中のコイン（評価額 $3.20B）も失われます。` });
+  });
+
+  it('writes the held coin in the notation the player chose, as the market does', () => {
+    expect(prestigeDialogContent(2.5e13, 1, 3.2e9, moneyFormatFor('japanese')).content).toMatch(/評価額 \$32\.00億）/);
   });
 
   it('shows the gain worked out from the balance when it opened', () => {

@@ -7,6 +7,7 @@ import {
   tapMultiplierFor,
 } from '../features/prestige/prestige_notifier';
 import { NumberFormatter, toFixedPoint, wholePercent } from '../core/format/number_formatter';
+import type { MoneyFormat } from '../core/format/number_notation';
 import { CLOSE_LABEL, type DialogContent } from '../core/ui/dialog_content';
 
 const RESET_TITLE = 'リセット';
@@ -35,15 +36,15 @@ export function resetDialogContent(): DialogContent {
   };
 }
 
-/** The one line a held coin position adds: the conversion takes it without pay-out. */
-const heldCoinLine = (value: number) => `\n保有中のコイン（評価額 ${NumberFormatter.format(value)}）も失われます。`;
+/** The one line a held coin position adds, in the player's notation: the conversion takes it without pay-out. */
+const heldCoinLine = (value: number, money: MoneyFormat) => `\n保有中のコイン（評価額 ${money.format(value)}）も失われます。`;
 
 /**
  * The preview of a conversion of `balance` on top of the `darkPoints` owned. Income keeps coming
  * while the dialog is open, so the conversion itself may gain more than shown here. A held coin
- * position, worth `heldCoinValue` now, is named in one more line.
+ * position, worth `heldCoinValue` now, is named in one more line, written as the market writes it.
  */
-export function prestigeDialogContent(balance: number, darkPoints: number, heldCoinValue = 0): DialogContent {
+export function prestigeDialogContent(balance: number, darkPoints: number, heldCoinValue = 0, money: MoneyFormat = NumberFormatter): DialogContent {
   const gained = pointsGainedFor(balance);
   const after = darkPoints + gained;
   return {
@@ -55,7 +56,7 @@ export function prestigeDialogContent(balance: number, darkPoints: number, heldC
       `収入倍率: ×${multiplier(incomeMultiplierFor(darkPoints))} → ×${multiplier(incomeMultiplierFor(after))}\n` +
       `タップ倍率: ×${multiplier(tapMultiplierFor(darkPoints))} → ×${multiplier(tapMultiplierFor(after))}\n` +
       `開始資金: ${yen(startingMoneyFor(darkPoints))} → ${yen(startingMoneyFor(after))}` +
-      (heldCoinValue > 0 ? heldCoinLine(heldCoinValue) : ''),
+      (heldCoinValue > 0 ? heldCoinLine(heldCoinValue, money) : ''),
     cancelLabel: CANCEL_LABEL,
     confirmLabel: PRESTIGE_CONFIRM_LABEL,
   };

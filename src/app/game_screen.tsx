@@ -36,6 +36,7 @@ import { useFirstPaintHandover } from './first_paint_handover';
 import { restoreLandedProvider } from '../core/save/restore_landed';
 import { ElsewhereNotice } from './elsewhere_notice';
 import { settingsProvider } from '../features/settings/settings_provider';
+import { moneyFormatFor } from '../core/format/number_notation';
 import { useTimeAwayGreeting } from '../features/time_away/use_time_away_greeting';
 
 const VERSION_LABEL = 'v5.7';
@@ -129,6 +130,7 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
       container.read(moneyProvider),
       container.read(prestigeProvider).darkPoints,
       container.notifier(marketProvider).positionValue(),
+      moneyFormatFor(container.read(settingsProvider).notation),
     );
     if ((await dialogs.show(asRequest(content))) === true) loop._doPrestige();
   };
