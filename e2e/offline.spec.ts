@@ -1,6 +1,24 @@
 // The installed game on a phone with no network: everything it needs comes from the service worker's cache.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { ALL_STORIES_SEEN, balance, openWithSave, tapButton, watchConsole } from './game';
+
+const built = fileURLToPath(new URL('../dist', import.meta.url));
+
+/**
+ * Every file of the build but the service worker and the runtime it imports (the browser keeps both
+ * with the worker's registration, not in its cache), as paths from the site's root.
+ */
+function builtFiles(dir = built): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return builtFiles(path);
+    const file = relative(built, path).split('\\').join('/');
+    return file === 'sw.js' || /^workbox-[\w-]+\.js$/.test(file) ? [] : [file];
+  });
+}
 
 /** Resolves once the service worker has finished precaching and controls this page. */
 async function waitForServiceWorkerControl(page: Page): Promise<void> {
@@ -73,6 +91,18 @@ test.describe('offline, once the game has been opened', () => {
     });
     for (const sound of sounds) expect(sound, sound.name).toMatchObject({ ok: true });
     for (const sound of sounds) expect(sound.bytes, sound.name).toBeGreaterThan(1000);
+
+    // The rest of the build (the licence the game is served with, robots.txt, the icons, every script) is there too.
+    const files = builtFiles();
+    expect(files).toEqual(expect.arrayContaining(['licenses/twemoji-colr-font-OFL-1.1.txt', 'robots.txt', 'index.html']));
+    const unreachable = await page.evaluate(
+      (paths) =>
+        Promise.all(paths.map((path) => fetch(path).then((response) => (response.ok ? null : path), () => path))).then((failed) =>
+          failed.filter((path) => path !== null),
+        ),
+      files,
+    );
+    expect(unreachable).toEqual([]);
 
     expect(errors).toEqual([]);
 
