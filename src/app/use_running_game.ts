@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { tapUpgradesProvider } from '../features/tapping/tap_upgrades_notifier';
 import { upgradesProvider } from '../features/idle/upgrades_notifier';
 import { startAutomaticBackups } from '../features/backup/backup_service';
+import { statsProvider } from '../features/record/stats_notifier';
 import { useContainer, useListen } from '../core/state/react';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';
@@ -17,8 +18,14 @@ export function useRunningGame(loop: GameLoop, services: GameServices): boolean 
     let stopBackups = () => {};
     const stopRun = services.runningCopy.run({
       start: () => {
-        void loop.start();
-        if (services.automaticBackups) stopBackups = startAutomaticBackups(services.backups, () => loop.currentRecord());
+        const restored = loop.start();
+        if (services.automaticBackups) {
+          stopBackups = startAutomaticBackups(services.backups, {
+            restored,
+            current: () => loop.currentRecord(),
+            playSeconds: () => container.read(statsProvider).playSeconds,
+          });
+        }
         void services.updates?.start(container, () => loop.dispose());
       },
       yieldTo: async () => {

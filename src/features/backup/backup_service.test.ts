@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore } from '../../platform/storage/memory_preferences_store';
-import { BACKUPS_KEPT, BACKUPS_KEY, BackupService } from './backup_service';
+import { BACKUPS_KEPT, BACKUPS_KEY, BackupService, startAutomaticBackups, type BackedUpGame } from './backup_service';
 import { SAVE_CODE_PREFIX, InvalidSaveCode, saveCodeOf } from './save_code';
 import { gameSaveService } from '../../app/save_keys';
 import { emptySaveRecord, type SaveRecord } from '../../core/save/save_service';
@@ -105,5 +105,82 @@ describe('automatic backups', () => {
     await backups.keep(played);
     expect(await store.getString(`${BACKUPS_KEY}.corrupt`)).toBe('s:[{"at":"soon"}]');
     expect(await backups.list()).toHaveLength(1);
+  });
+});
+
+describe('automatic backups while the game runs', () => {
+  const DAY = 24 * 60 * 60_000;
+  const clock = { now: Date.UTC(2026, 11, 20, 8, 0, 0) };
+  let playSeconds = 0;
+  const backupsOn = (store: MemoryPreferencesStore) => new BackupService(gameSaveService(() => store, []), () => store, () => clock.now);
+  const runningGame = (restored: Promise<void> = Promise.resolve()): BackedUpGame => ({
+    restored,
+    current: () => ({ ...played, money: playSeconds }),
+    playSeconds: () => playSeconds,
+  });
+  /** Plays for `seconds`, the wall clock and the play time going on together. */
+  const play = async (seconds: number) => {
+    for (let second = 0; second < seconds; second += 1) {
+      playSeconds += 1;
+      clock.now += 1000;
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    playSeconds = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('add short plays up: four plays of nine minutes keep one for every ten minutes played in all', async () => {
+    const backups = backupsOn(new MemoryPreferencesStore());
+    for (let launch = 0; launch < 4; launch += 1) {
+      const stop = startAutomaticBackups(backups, runningGame(), () => clock.now);
+      await play(9 * 60);
+      stop();
+      clock.now += 60 * 60_000;
+    }
+    expect((await backups.list()).map((backup) => backup.playSeconds)).toEqual([1800, 1200, 600]);
+  });
+
+  it.each([
+    ['over a day', DAY + 1, [500, 100]],
+    ['under a day', DAY - 1, [100]],
+  ])('keep one at a launch whose newest is %s old, once the save is restored', async (_case, age, kept) => {
+    const backups = backupsOn(new MemoryPreferencesStore());
+    await backups.keep({ ...played, money: 100 }, 100);
+    clock.now += age;
+    let restore = () => {};
+    const restored = new Promise<void>((resolve) => (restore = resolve));
+    const stop = startAutomaticBackups(backups, runningGame(restored), () => clock.now);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await backups.list()).toHaveLength(1);
+    // The restore brings the player's game (here: 500 played) before anything is kept.
+    playSeconds = 500;
+    restore();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await backups.list()).map((backup) => backups.read(backup.code).money)).toEqual(kept);
+    stop();
+  });
+
+  it('count from a game put in place that was played less, and from none for an older version\'s backup', async () => {
+    const store = new MemoryPreferencesStore();
+    const backups = backupsOn(store);
+    await backups.keep(played);
+    playSeconds = 3000;
+    const stop = startAutomaticBackups(backups, runningGame(), () => clock.now);
+    await play(10);
+    // The older backup says nothing of its play time: the game's 3000 s count as unbacked.
+    expect((await backups.list()).map((backup) => backup.playSeconds)).toEqual([3010, undefined]);
+    playSeconds = 40;
+    await play(590);
+    expect(await backups.list()).toHaveLength(2);
+    await play(30);
+    // Ten minutes after where the game put in place stood, give or take one look at the play time.
+    const newest = (await backups.list())[0]?.playSeconds ?? 0;
+    expect(newest).toBeGreaterThanOrEqual(640);
+    expect(newest).toBeLessThanOrEqual(660);
+    stop();
   });
 });
