@@ -1,6 +1,14 @@
 // The services of the game in a browser page: the run held by Web Locks (or messages), the
 // backups and persistence of localStorage, and updates from the service worker.
-import { CoordinatedCopy, RUN_CHANNEL_NAME, type RunBus, type RunMessage } from '../platform/running_copy';
+import {
+  CoordinatedCopy,
+  HANDOVER_MARK_KEY,
+  RUN_CHANNEL_NAME,
+  storageHandoverMark,
+  type HandoverMark,
+  type RunBus,
+  type RunMessage,
+} from '../platform/running_copy';
 import { StoragePersistence } from '../platform/storage/storage_persistence';
 import { LOCAL_STORAGE_PREFIX } from '../platform/storage/local_storage_store';
 import { UpdateService, type RegisterServiceWorker } from './update_service';
@@ -10,7 +18,7 @@ export function browserGameServices(register: RegisterServiceWorker): GameServic
   const hasWorkers = 'serviceWorker' in navigator;
   const reopen = () => window.location.reload();
   return {
-    runningCopy: new CoordinatedCopy({ locks: navigator.locks ?? null, bus: browserRunBus(), reopen }),
+    runningCopy: new CoordinatedCopy({ locks: navigator.locks ?? null, bus: browserRunBus(), reopen, mark: handoverMark() }),
     backups: backupService,
     automaticBackups: true,
     persistence: new StoragePersistence(navigator.storage ?? null),
@@ -18,6 +26,16 @@ export function browserGameServices(register: RegisterServiceWorker): GameServic
       ? new UpdateService(register, async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, reopen)
       : null,
   };
+}
+
+/** The mark of the last save before a hand-over, in the storage the save is in; none where there is no storage. */
+function handoverMark(): HandoverMark | null {
+  try {
+    // Reading the property throws where site data is blocked.
+    return 'localStorage' in window ? storageHandoverMark(window.localStorage, LOCAL_STORAGE_PREFIX + HANDOVER_MARK_KEY) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A BroadcastChannel where there is one; else the storage events that every other tab of the origin hears. */

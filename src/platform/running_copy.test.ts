@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ANSWER_WAIT_MS, CoordinatedCopy, TAKE_OVER_AFTER_MS, type RunBus, type RunHandlers, type RunMessage } from './running_copy';
+import { ANSWER_WAIT_MS, CoordinatedCopy, MARK_WAIT_MS, TAKE_OVER_AFTER_MS, type HandoverMark, type RunBus, type RunHandlers, type RunMessage } from './running_copy';
 
 /** Every page's messages reach every other page, a moment later, as a BroadcastChannel's do. */
 class SharedBus {
@@ -51,6 +51,20 @@ class FakeLocks {
   }
 }
 
+/** The device's storage as the next page sees it: a mark left reaches its view `lagMs` later (never, with null). */
+function laggingMark(lagMs: number | null): HandoverMark {
+  let visible: string | null = null;
+  let n = 0;
+  return {
+    leave: () => {
+      const mark = `mark-${(n += 1)}`;
+      if (lagMs !== null) setTimeout(() => (visible = mark), lagMs);
+      return mark;
+    },
+    shows: (mark) => visible === mark,
+  };
+}
+
 /** A page of the game: what the copy asked it to do, in order. */
 function page(copy: CoordinatedCopy, yieldTakes = 0) {
   const events: string[] = [];
@@ -80,11 +94,11 @@ describe.each([
   ['with Web Locks', () => new FakeLocks()],
   ['without Web Locks', () => null],
 ])('one running copy %s', (_name, makeLocks) => {
-  function setUp() {
+  function setUp(mark: HandoverMark = laggingMark(0)) {
     const bus = new SharedBus();
     const locks = makeLocks();
     let n = 0;
-    const copy = () => new CoordinatedCopy({ locks, bus: bus.page(), reopen: () => {}, id: `page-${(n += 1)}` });
+    const copy = () => new CoordinatedCopy({ locks, bus: bus.page(), reopen: () => {}, mark, id: `page-${(n += 1)}` });
     return { copy };
   }
 
@@ -119,6 +133,30 @@ describe.each([
     expect(first.events).toEqual(['start', 'save and stop', 'saved']);
     expect(second.events).toEqual(['start', 'save and stop', 'saved']);
     expect(third.events).toEqual(['start']);
+  });
+
+  it('starts a page handed the run only once the last save of the old page shows in its storage', async () => {
+    const { copy } = setUp(laggingMark(300));
+    const first = page(copy(), 200);
+    await settle(ANSWER_WAIT_MS);
+    const second = page(copy());
+    // Saved at 200 ms, seen by the new page at 500 ms.
+    await settle(450);
+    expect(first.events).toEqual(['start', 'save and stop', 'saved']);
+    expect(second.events).toEqual([]);
+    await settle(100);
+    expect(second.events).toEqual(['start']);
+  });
+
+  it('starts it anyway after a while when the mark never shows', async () => {
+    const { copy } = setUp(laggingMark(null));
+    page(copy());
+    await settle(ANSWER_WAIT_MS);
+    const second = page(copy());
+    await settle(MARK_WAIT_MS - 100);
+    expect(second.events).toEqual([]);
+    await settle(200);
+    expect(second.events).toEqual(['start']);
   });
 
   it('runs a page whose predecessor was closed without a word', async () => {

@@ -10,7 +10,49 @@ export const ANSWER_WAIT_MS = 400;
 /** A running page that has not given up by then is frozen or gone: the new page runs anyway. */
 export const TAKE_OVER_AFTER_MS = 5000;
 
-export type RunMessage = { readonly type: 'takeover' | 'here' | 'yielded'; readonly from: string };
+/** Where the browser keeps the mark, beside the save. */
+export const HANDOVER_MARK_KEY = 'handover_mark';
+/** How long a page handed the run waits to see the old page's last save land in its storage. */
+export const MARK_WAIT_MS = 2000;
+const MARK_POLL_MS = 16;
+
+/** `mark`, on "yielded": what the yielding page left in the storage after its last save. */
+export type RunMessage = { readonly type: 'takeover' | 'here' | 'yielded'; readonly from: string; readonly mark?: string };
+
+/**
+ * A mark the running page leaves in the device's storage after its last save. Another page's view of
+ * the storage is brought up to date in the order the writes were made, but later: a page that reads
+ * the save too soon after the hand-over sees some keys new and some old. Once it sees the mark, it
+ * sees every write made before it.
+ */
+export interface HandoverMark {
+  /** Writes a new mark, after every write of the save, and tells it. */
+  leave(): string;
+  /** Whether this page's view of the storage shows `mark`. */
+  shows(mark: string): boolean;
+}
+
+/** The mark in the browser's storage, under `key`. */
+export function storageHandoverMark(storage: Pick<Storage, 'getItem' | 'setItem'>, key: string): HandoverMark {
+  return {
+    leave: () => {
+      const mark = randomId();
+      try {
+        storage.setItem(key, mark);
+      } catch {
+        // Storage that refuses the mark refused the save too: the next page waits its while and goes on.
+      }
+      return mark;
+    },
+    shows: (mark) => {
+      try {
+        return storage.getItem(key) === mark;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
 
 /** Messages to every other page of the game on this device. */
 export interface RunBus {
@@ -59,6 +101,8 @@ interface RunningCopyOptions {
   locks: LockManagerLike | null;
   bus: RunBus | null;
   reopen: () => void;
+  /** Without one, a page handed the run starts as soon as it has it. */
+  mark?: HandoverMark | null;
   timers?: Timers;
   id?: string;
 }
@@ -69,17 +113,20 @@ export class CoordinatedCopy implements RunningCopy {
   readonly #reopen: () => void;
   readonly #timers: Timers;
   readonly #id: string;
+  readonly #mark: HandoverMark | null;
 
-  constructor({ locks, bus, reopen, timers = systemTimeouts, id = randomId() }: RunningCopyOptions) {
+  constructor({ locks, bus, reopen, mark = null, timers = systemTimeouts, id = randomId() }: RunningCopyOptions) {
     this.#locks = locks;
     this.#bus = bus;
     this.#reopen = reopen;
+    this.#mark = mark;
     this.#timers = timers;
     this.#id = id;
   }
 
   run(handlers: RunHandlers): () => void {
-    let state: 'waiting' | 'running' | 'yielding' | 'gone' = 'waiting';
+    // 'landing': the run is this page's, but the old page's last save has not reached its storage yet.
+    let state: 'waiting' | 'landing' | 'running' | 'yielding' | 'gone' = 'waiting';
     let releaseLock: (() => void) | null = null;
     const pending = new Set<unknown>();
     const later = (ms: number, callback: () => void) => {
@@ -93,15 +140,30 @@ export class CoordinatedCopy implements RunningCopy {
       for (const handle of pending) this.#timers.clearTimeout(handle);
       pending.clear();
     };
+    const post = (type: RunMessage['type'], mark?: string) => this.#bus?.post({ type, from: this.#id, ...(mark === undefined ? {} : { mark }) });
+
+    let answered = false;
+    /** The mark the page that handed the run over left; undefined until it says. */
+    let handedMark: string | undefined;
     const begin = () => {
       if (state !== 'waiting') return;
       clearPending();
-      state = 'running';
-      handlers.start();
+      state = 'landing';
+      let waited = 0;
+      const startWhenLanded = () => {
+        if (state !== 'landing') return;
+        const mark = this.#mark;
+        const landed = mark === null || !answered || (handedMark !== undefined && mark.shows(handedMark));
+        if (!landed && waited < MARK_WAIT_MS) {
+          waited += MARK_POLL_MS;
+          later(MARK_POLL_MS, startWhenLanded);
+          return;
+        }
+        state = 'running';
+        handlers.start();
+      };
+      startWhenLanded();
     };
-    const post = (type: RunMessage['type']) => this.#bus?.post({ type, from: this.#id });
-
-    let answered = false;
     // Without locks a busy running page can answer after this one has begun from the older save. It is
     // saving its progress on the way out: this page stops writing at once and opens again on that save,
     // when the page says it is written, or after a while if it never does.
@@ -126,8 +188,9 @@ export class CoordinatedCopy implements RunningCopy {
           .catch(() => {})
           .then(() => {
             state = 'gone';
+            // Said before the lock goes, so the page that takes it knows what to wait for.
+            post('yielded', this.#mark?.leave());
             releaseLock?.();
-            post('yielded');
           });
       } else if (message.type === 'here') {
         answered = true;
@@ -136,7 +199,9 @@ export class CoordinatedCopy implements RunningCopy {
           reopenDue = true;
           later(TAKE_OVER_AFTER_MS, reopenNow);
         }
-      } else if (message.type === 'yielded' && this.#locks === null) {
+      } else if (message.type === 'yielded') {
+        handedMark = message.mark;
+        if (this.#locks !== null) return;
         if (state === 'waiting') begin();
         else if (state === 'running' || reopenDue) {
           stopWriting();
@@ -156,6 +221,7 @@ export class CoordinatedCopy implements RunningCopy {
           begin();
         });
       const lost = () => {
+        if (state === 'landing') state = 'gone';
         if (state === 'running') {
           state = 'gone';
           handlers.halt();
