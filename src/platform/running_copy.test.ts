@@ -24,9 +24,11 @@ class FakeLocks {
   #held: { release: () => void; abort: (error: Error) => void } | null = null;
   readonly #queue: (() => void)[] = [];
 
-  request(_name: string, optionsOrCallback: unknown, maybeCallback?: unknown): Promise<unknown> {
-    const steal = typeof optionsOrCallback === 'object' && (optionsOrCallback as { steal?: boolean }).steal === true;
-    const callback = (maybeCallback ?? optionsOrCallback) as () => Promise<void>;
+  request(name: string, optionsOrCallback: unknown, maybeCallback?: unknown): Promise<unknown> {
+    const options = typeof optionsOrCallback === 'object' ? (optionsOrCallback as LockOptions) : {};
+    const steal = options.steal === true;
+    const callback = (maybeCallback ?? optionsOrCallback) as (lock: { name: string } | null) => Promise<unknown>;
+    if (options.ifAvailable === true && this.#held !== null) return callback(null);
     return new Promise((resolve, reject) => {
       const grant = () => {
         this.#held = {
@@ -37,7 +39,7 @@ class FakeLocks {
           abort: reject,
         };
         const held = this.#held;
-        void callback().then(() => {
+        void callback({ name }).then(() => {
           resolve(undefined);
           if (this.#held === held) held.release();
         });
@@ -164,10 +166,29 @@ describe.each([
     const first = page(copy());
     await settle(ANSWER_WAIT_MS);
     first.stop();
+    // Its lock goes with the page.
+    await settle(0);
     const second = page(copy());
     await settle(ANSWER_WAIT_MS);
     expect(second.events).toEqual(['start']);
     expect(first.events).toEqual(['start']);
+  });
+});
+
+describe('with Web Locks, a new page that hears the running one only late', () => {
+  it('still waits for the last save to show, since the lock was held when it asked', async () => {
+    const bus = new SharedBus();
+    const locks = new FakeLocks();
+    const mark = laggingMark(300);
+    const first = page(new CoordinatedCopy({ locks, bus: bus.page(), reopen: () => {}, mark, id: 'first' }));
+    await settle(ANSWER_WAIT_MS);
+    // Its lock comes at once when the first page has saved; its messages only half a second later.
+    const second = page(new CoordinatedCopy({ locks, bus: bus.page(500), reopen: () => {}, mark, id: 'second' }));
+    await settle(200);
+    expect(first.events).toEqual(['start', 'save and stop', 'saved']);
+    expect(second.events).toEqual([]);
+    await settle(400);
+    expect(second.events).toEqual(['start']);
   });
 });
 

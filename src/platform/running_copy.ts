@@ -143,6 +143,8 @@ export class CoordinatedCopy implements RunningCopy {
     const post = (type: RunMessage['type'], mark?: string) => this.#bus?.post({ type, from: this.#id, ...(mark === undefined ? {} : { mark }) });
 
     let answered = false;
+    /** Another page held the run when this one asked for it: its last save must land first. */
+    let handedOver = false;
     /** The mark the page that handed the run over left; undefined until it says. */
     let handedMark: string | undefined;
     const begin = () => {
@@ -153,7 +155,7 @@ export class CoordinatedCopy implements RunningCopy {
       const startWhenLanded = () => {
         if (state !== 'landing') return;
         const mark = this.#mark;
-        const landed = mark === null || !answered || (handedMark !== undefined && mark.shows(handedMark));
+        const landed = mark === null || !(handedOver || answered) || (handedMark !== undefined && mark.shows(handedMark));
         if (!landed && waited < MARK_WAIT_MS) {
           waited += MARK_POLL_MS;
           later(MARK_POLL_MS, startWhenLanded);
@@ -227,7 +229,16 @@ export class CoordinatedCopy implements RunningCopy {
           handlers.halt();
         }
       };
-      this.#locks.request(RUN_LOCK_NAME, hold).catch(lost);
+      // Free at once: no page runs the game, so there is no last save on its way. Held: the holder's
+      // last save is, whether or not its answer has reached this page yet.
+      const locks = this.#locks;
+      locks
+        .request(RUN_LOCK_NAME, { ifAvailable: true }, (lock) => {
+          if (lock !== null) return hold();
+          handedOver = true;
+          return locks.request(RUN_LOCK_NAME, hold);
+        })
+        .catch(lost);
       // The holder answers within moments unless it is frozen; then the run is taken from it.
       later(TAKE_OVER_AFTER_MS, () => {
         if (state === 'waiting') this.#locks?.request(RUN_LOCK_NAME, { steal: true }, hold).catch(lost);
