@@ -109,6 +109,16 @@ describe('a stored value that does not decode', () => {
     expect(await store.getString('money.corrupt')).toBe('d:first');
   });
 
+  it('keeps the first copy and the newest two later ones when the key breaks again and again, each text once', async () => {
+    const { store, service } = setUp();
+    for (const text of ['d:first', 'd:second', 'd:second', 'd:third', 'd:fourth', 'd:fourth']) {
+      store.putRaw('money', text);
+      await service.load();
+    }
+    const copies = await Promise.all(['money.corrupt', 'money.corrupt.2', 'money.corrupt.3', 'money.corrupt.4'].map((key) => store.getString(key)));
+    expect(copies).toEqual(['d:first', 'd:fourth', 'd:third', null]);
+  });
+
   it('is not saved over while its copy cannot be kept: the load fails instead', async () => {
     const { store, service } = setUp();
     store.putRaw('money', 'd:lots');

@@ -52,6 +52,9 @@ export interface SaveRecord {
 /** Where a stored value that fails to decode is kept, so that a later save cannot destroy it. */
 export const corruptCopyKey = (key: string): string => `${key}.corrupt`;
 
+/** The first copy's key, then those of the newest later copy and the one before it. */
+const laterCopyKeys = (key: string) => [corruptCopyKey(key), `${corruptCopyKey(key)}.2`, `${corruptCopyKey(key)}.3`] as const;
+
 export const emptySaveRecord: SaveRecord = Object.freeze({
   darkPoints: 0,
   marketAvgPrice: 0,
@@ -170,16 +173,22 @@ export class SaveService {
   }
 
   /**
-   * A text key keeps its text; any other keeps the stored text as found. The first copy is kept:
-   * it is the one nearest to the progress the player last saw, and a value that stays broken
-   * would otherwise just copy itself over and over.
+   * A text key keeps its text; any other keeps the stored text as found. The first copy stays: it
+   * is the one nearest to the progress the player last saw. A key broken again in another way
+   * keeps that text too, the newest two beside the first; a value that stays broken is not copied
+   * over and over.
    */
   async #copyAside(store: PreferencesStore, slot: AnySaveSlot): Promise<void> {
-    const copyKey = corruptCopyKey(slot.key);
-    if (await store.containsKey(copyKey)) return;
     let text = await store.getRaw(slot.key);
     if (slot.type === 'string') text = await store.getString(slot.key).catch(() => text);
-    await store.setString(copyKey, text ?? '');
+    const copy = text ?? '';
+    const [first, newest, older] = laterCopyKeys(slot.key);
+    if (!(await store.containsKey(first))) return store.setString(first, copy);
+    const keptText = (key: string) => store.getString(key).catch(() => null);
+    const newestKept = await keptText(newest);
+    if (copy === (await keptText(first)) || copy === newestKept) return;
+    if (newestKept !== null) await store.setString(older, newestKept);
+    await store.setString(newest, copy);
   }
 }
 
