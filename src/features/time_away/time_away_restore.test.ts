@@ -80,6 +80,20 @@ describe('time away on the next start', () => {
     expect([await store.getDouble(SAVED_AT_KEY), await store.getDouble('money')]).toEqual([START + 120_000, 100 + 6 * 90]);
   });
 
+  it('pays only the real absence when the clock was set back, the game played, and the clock set right again', async () => {
+    const store = new MemoryPreferencesStore();
+    await savedGame(store, START);
+    const clock = { now: START - 24 * HOUR };
+    const behind = await startGame(store, clock);
+    clock.now += 60_000;
+    await behind.loop._save();
+    // The later time stays with the save while the clock is behind it.
+    expect(await store.getDouble(SAVED_AT_KEY)).toBe(START);
+    behind.loop.dispose();
+    const next = await startGame(store, { now: START + HOUR });
+    expect(next.container.read(timeAwayProvider)).toEqual({ seconds: 3600, amount: 21_600, capped: false });
+  });
+
   it('copies a stored time that does not decode aside and pays nothing', async () => {
     const store = new MemoryPreferencesStore();
     await savedGame(store, START);
