@@ -38,6 +38,11 @@ export function encodeChecked<T>(slot: SaveSlot<T>, value: T): PreferenceValue {
 export const isNonNegativeFinite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
+/** How far a date reaches either side of 1970, in milliseconds: a stored time beyond it is no date. */
+export const DATE_LIMIT_MS = 8.64e15;
+
+export const isRealDate = (value: unknown): value is number => typeof value === 'number' && Math.abs(value) <= DATE_LIMIT_MS;
+
 export const isIntegerBetween = (value: unknown, min: number, max: number): value is number =>
   Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max;
 

@@ -98,6 +98,18 @@ describe('automatic backups', () => {
     expect(await saves.load()).toEqual(played);
   });
 
+  it.each([
+    ['a time past the last date', 1e300],
+    ['a time before the first', -1e20],
+  ])('count a backup at %s as no list, keeping it aside', async (_case, at) => {
+    const { store, backups } = setUp();
+    await backups.keep(played);
+    const [kept] = await backups.list();
+    await store.setString(BACKUPS_KEY, JSON.stringify([{ ...kept, at }]));
+    expect(await backups.list()).toEqual([]);
+    expect(await store.getString(`${BACKUPS_KEY}.corrupt`)).toContain(`"at":${at}`);
+  });
+
   it('count a list that does not decode as empty, keeping it aside once', async () => {
     const { store, backups } = setUp();
     store.putRaw(BACKUPS_KEY, 's:[{"at":"soon"}]');

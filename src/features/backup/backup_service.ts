@@ -1,6 +1,6 @@
 // Copies of the save the player can take away and bring back: a text code of the current game,
 // and the last few automatic snapshots, kept under a key of their own beside the save.
-import { InvalidSaveValue } from '../../core/save/save_slot';
+import { InvalidSaveValue, isRealDate } from '../../core/save/save_slot';
 import { defaultStore } from '../../platform/storage/default_store';
 import { type SaveRecord, type SaveService, corruptCopyKey } from '../../core/save/save_service';
 import { SAVE_CODE_PREFIX, saveCodeOf, valuesOfSaveCode } from './save_code';
@@ -26,7 +26,7 @@ export interface Backup {
 const isBackup = (value: unknown): value is Backup =>
   typeof value === 'object' &&
   value !== null &&
-  Number.isFinite((value as Backup).at) &&
+  isRealDate((value as Backup).at) &&
   typeof (value as Backup).code === 'string' &&
   (value as Backup).code.startsWith(SAVE_CODE_PREFIX) &&
   ((value as Backup).playSeconds === undefined || Number.isFinite((value as Backup).playSeconds));

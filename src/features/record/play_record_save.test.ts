@@ -5,7 +5,8 @@ import { MemoryPreferencesStore } from '../../platform/storage/memory_preference
 import { createTestGame } from '../../testing/test_game';
 import { achievementsProvider } from './achievements_notifier';
 import { ACHIEVEMENTS_KEY, PLAY_STATS_KEY, earnedAchievementsSave, playStatsSave } from './play_record_save';
-import { emptyPlayStats } from './play_stats';
+import { countEvent, emptyPlayStats } from './play_stats';
+import { encodeChecked } from '../../core/save/save_slot';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -80,6 +81,8 @@ describe('saving the record of play and the achievements', () => {
     [ACHIEVEMENTS_KEY, '[{"id":"no_such_feat","earnedAt":1}]'],
     [ACHIEVEMENTS_KEY, '[{"id":"first_tap","earnedAt":1},{"id":"first_tap","earnedAt":2}]'],
     [ACHIEVEMENTS_KEY, '[{"id":"first_tap","earnedAt":-1}]'],
+    // Past the last day a date can name: it would show as NaN/NaN/NaN.
+    [ACHIEVEMENTS_KEY, `[{"id":"first_tap","earnedAt":${2 ** 53 - 1}}]`],
   ])('%s stored as %s starts from zero alone and is kept aside', async (key, text) => {
     const store = await playedDevice();
     await store.setString(key, text);
@@ -130,5 +133,15 @@ describe('play before the restore has landed', () => {
       ['balance_1k', new Date(2026, 11, 21, 8, 0).getTime()],
     ]);
     expect(toasts).toEqual(['balance_1k']);
+  });
+});
+
+describe('a record at the edge of what a save can hold', () => {
+  it('stops counting there, so the save that follows is still written', () => {
+    const edge = emptyPlayStats.copyWith({ playSeconds: Number.MAX_SAFE_INTEGER - 1, moneyEarnedTotal: Number.MAX_VALUE });
+    let stats = edge;
+    for (let tick = 0; tick < 2; tick += 1) stats = countEvent(stats, { type: 'tick', earned: Number.MAX_VALUE }, { balance: 0, comboCount: 0 });
+    expect([stats.playSeconds, stats.moneyEarnedTotal]).toEqual([Number.MAX_SAFE_INTEGER, Number.MAX_VALUE]);
+    expect(() => encodeChecked(playStatsSave, stats)).not.toThrow();
   });
 });

@@ -2,19 +2,16 @@
 // strictly as the rest of the save: a value the game could not have written is kept aside and
 // that key alone starts from zero. A save from before they existed simply has neither key.
 import type { SaveExtension } from '../../core/save/save_extension';
-import { InvalidSaveValue, asJsonObject, isIntegerBetween, isNonNegativeFinite, jsonSlot } from '../../core/save/save_slot';
+import { DATE_LIMIT_MS, InvalidSaveValue, asJsonObject, isIntegerBetween, isNonNegativeFinite, jsonSlot } from '../../core/save/save_slot';
 import { achievementById } from './achievement_catalogue';
 import { EarnedAchievement, achievementsProvider } from './achievements_notifier';
-import { PLAY_STATS_FIELDS, PlayStats, emptyPlayStats, type PlayStatsFields } from './play_stats';
+import { AMOUNT_FIELDS, PLAY_STATS_FIELDS, PlayStats, SALE_FIELDS, emptyPlayStats, type PlayStatsFields } from './play_stats';
 import { statsProvider } from './stats_notifier';
 
 export const PLAY_STATS_KEY = 'play_stats';
 export const ACHIEVEMENTS_KEY = 'achievements_earned';
 
 type Field = keyof PlayStatsFields;
-/** Gains of sales may be losses; every other figure is a count or an amount from 0 up. */
-const SALE_FIELDS: ReadonlySet<Field> = new Set(['bestSale', 'worstSale']);
-const AMOUNT_FIELDS: ReadonlySet<Field> = new Set(['moneyEarnedRun', 'moneyEarnedTotal', 'highestBalance']);
 
 function isValidFigure(field: Field, value: unknown): boolean {
   if (SALE_FIELDS.has(field)) return value === null || (typeof value === 'number' && Number.isFinite(value));
@@ -40,7 +37,7 @@ function parseEarned(json: unknown): EarnedAchievement[] {
   return json.map((item: unknown) => {
     const { id, earnedAt } = asJsonObject(ACHIEVEMENTS_KEY, item);
     if (typeof id !== 'string' || !achievementById.has(id) || seen.has(id)) throw new InvalidSaveValue(ACHIEVEMENTS_KEY, `id ${String(id)}`);
-    if (!isIntegerBetween(earnedAt, 0, Number.MAX_SAFE_INTEGER)) throw new InvalidSaveValue(ACHIEVEMENTS_KEY, `earnedAt ${String(earnedAt)}`);
+    if (!isIntegerBetween(earnedAt, 0, DATE_LIMIT_MS)) throw new InvalidSaveValue(ACHIEVEMENTS_KEY, `earnedAt ${String(earnedAt)}`);
     seen.add(id);
     return new EarnedAchievement({ id, earnedAt });
   });

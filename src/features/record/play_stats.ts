@@ -45,6 +45,28 @@ export class PlayStats extends recordClass<PlayStatsFields>('PlayStats', [
 
 export const PLAY_STATS_FIELDS = PlayStats.fieldNames;
 
+type Field = keyof PlayStatsFields;
+/** Gains of sales may be losses; every other figure is a count or an amount from 0 up. */
+export const SALE_FIELDS: ReadonlySet<Field> = new Set(['bestSale', 'worstSale']);
+export const AMOUNT_FIELDS: ReadonlySet<Field> = new Set(['moneyEarnedRun', 'moneyEarnedTotal', 'highestBalance']);
+
+/**
+ * The record as far as a save can hold it: counts stop at the largest exact integer and amounts at
+ * the largest finite number, so a record that long play (or a restored one at the edge) reaches is
+ * never one that every save would refuse.
+ */
+function withinReach(stats: PlayStats): PlayStats {
+  const clamped: Partial<Record<Field, number>> = {};
+  for (const field of PLAY_STATS_FIELDS) {
+    const value = stats[field];
+    if (value === null) continue;
+    const limit = SALE_FIELDS.has(field) || AMOUNT_FIELDS.has(field) ? Number.MAX_VALUE : Number.MAX_SAFE_INTEGER;
+    const within = Math.max(Math.min(value, limit), -limit);
+    if (within !== value) clamped[field] = within;
+  }
+  return Object.keys(clamped).length === 0 ? stats : stats.copyWith(clamped);
+}
+
 export const emptyPlayStats = new PlayStats({
   playSeconds: 0,
   manualTaps: 0,
@@ -84,6 +106,10 @@ const earn = (stats: PlayStats, amount: number, balance: number): Partial<PlaySt
  * away, and the record should not go with it by accident).
  */
 export function countEvent(stats: PlayStats, event: PlayEvent, game: StatsInputs): PlayStats {
+  return withinReach(countedEvent(stats, event, game));
+}
+
+function countedEvent(stats: PlayStats, event: PlayEvent, game: StatsInputs): PlayStats {
   switch (event.type) {
     case 'tap':
       return stats.copyWith({
