@@ -7,6 +7,7 @@ import { StoragePersistence } from '../../platform/storage/storage_persistence';
 import { renderWithStore } from '../../testing/render_with_store';
 import { createTestGame } from '../../testing/test_game';
 import { BackupPage } from './backup_page';
+import { saveCodeOf } from './save_code';
 import { standaloneServices, type GameServices } from '../../app/game_services';
 
 const other: SaveRecord = {
@@ -86,6 +87,19 @@ describe('the backup page', () => {
     press('コードを読み込む');
     expect(screen.getByRole('status')).toHaveTextContent('このコードは読み込めません。');
     expect(screen.queryByRole('group', { name: '復元する内容' })).toBeNull();
+    expect(game.money).toBe(50);
+  });
+
+  it.each([
+    ['something else pasted', 'hello', 'セーブコードではないようです。'],
+    ['a code cut short', 'TARUVERO1-eyJtb25l', '途中で切れているか、壊れています。'],
+    ['a count no game reaches', saveCodeOf([{ key: 'upgrades', type: 'string', value: '{"part_time":-5}' }]), 'このバージョンのゲームにない値が入っています。'],
+  ])('says why it refuses %s, in one line', async (_case, code, why) => {
+    const { game } = await openPage();
+    dispose = () => void game.loop.dispose();
+    paste(code);
+    press('コードを読み込む');
+    expect(screen.getByRole('status')).toHaveTextContent(`このコードは読み込めません。${why}`);
     expect(game.money).toBe(50);
   });
 

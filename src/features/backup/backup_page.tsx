@@ -8,6 +8,8 @@ import type { SaveProtection, StoragePersistence } from '../../platform/storage/
 import { Colors, css } from '../../core/theme';
 import { NumberFormatter } from '../../core/format/number_formatter';
 import { copyText, saveTextFile } from './save_export';
+import { InvalidSaveCode } from './save_code';
+import { InvalidSaveValue } from '../../core/save/save_slot';
 
 export const BACKUP_PAGE_LABEL = 'バックアップ';
 const PROTECTION_TEXTS: Readonly<Record<SaveProtection, string>> = {
@@ -27,6 +29,9 @@ const BackupTexts = {
   readCode: 'コードを読み込む',
   readFile: 'ファイルから読み込む',
   unreadable: 'このコードは読み込めません。',
+  notACode: 'このコードは読み込めません。セーブコードではないようです。',
+  damagedCode: 'このコードは読み込めません。途中で切れているか、壊れています。',
+  foreignValues: 'このコードは読み込めません。このバージョンのゲームにない値が入っています。',
   confirmRestore: 'この内容で復元する',
   cancel: 'やめる',
   restored: '復元しました。それまでの進行はバックアップに残してあります。',
@@ -63,6 +68,13 @@ interface BackupPageServices {
   readonly persistence: Pick<StoragePersistence, 'protection'>;
 }
 
+/** Why a code was refused, in one calm line. */
+function refusalOf(error: unknown): string {
+  if (error instanceof InvalidSaveCode) return error.damaged ? BackupTexts.damagedCode : BackupTexts.notACode;
+  if (error instanceof InvalidSaveValue) return BackupTexts.foreignValues;
+  return BackupTexts.unreadable;
+}
+
 export function BackupPage({ loop, services }: { loop: RunningSave; services: BackupPageServices }) {
   const { backups, persistence } = services;
   const [protection, setProtection] = useState<SaveProtection | null>(null);
@@ -83,9 +95,9 @@ export function BackupPage({ loop, services }: { loop: RunningSave; services: Ba
     try {
       setPending(backups.read(code));
       setMessage(null);
-    } catch {
+    } catch (error) {
       setPending(null);
-      setMessage(BackupTexts.unreadable);
+      setMessage(refusalOf(error));
     }
   };
   const restorePending = async () => {

@@ -5,10 +5,10 @@ import type { PreferenceValue } from '../../platform/storage/preferences_store';
 
 export const SAVE_CODE_PREFIX = 'TARUVERO1-';
 
-/** Text that is not a save code at all: cut short, mistyped, or something else pasted. */
+/** Text that is not a save code at all: something else pasted, or (`damaged`) a code cut short or mistyped. */
 export class InvalidSaveCode extends Error {
-  constructor() {
-    super('not a save code');
+  constructor(readonly damaged = false) {
+    super(damaged ? 'a damaged save code' : 'not a save code');
     this.name = 'InvalidSaveCode';
   }
 }
@@ -29,8 +29,8 @@ export function valuesOfSaveCode(text: string): Map<string, unknown> {
     const binary = atob(compact.slice(SAVE_CODE_PREFIX.length));
     json = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(binary, (char) => char.charCodeAt(0))));
   } catch {
-    throw new InvalidSaveCode();
+    throw new InvalidSaveCode(true);
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new InvalidSaveCode();
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new InvalidSaveCode(true);
   return new Map(Object.entries(json));
 }
