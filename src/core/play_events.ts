@@ -38,7 +38,11 @@ export function listenToPlay(ref: Container, listener: PlayListener): () => void
   return () => void listenersOf.get(ref)?.delete(listener);
 }
 
-/** The one way in: every listener hears the event, in turn. */
+/**
+ * The one way in: every listener hears the event, in turn. Runs on every tap, so it walks the set
+ * itself (a listener that stops meanwhile is skipped, the others are still heard) and copies nothing.
+ */
 export function reportPlay(ref: Container, event: PlayEvent): void {
-  for (const listener of [...(listenersOf.get(ref) ?? [])]) listener(event);
+  const listeners = listenersOf.get(ref);
+  if (listeners !== undefined) for (const listener of listeners) listener(event);
 }

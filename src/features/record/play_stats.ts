@@ -56,15 +56,15 @@ export const AMOUNT_FIELDS: ReadonlySet<Field> = new Set(['moneyEarnedRun', 'mon
  * never one that every save would refuse.
  */
 function withinReach(stats: PlayStats): PlayStats {
-  const clamped: Partial<Record<Field, number>> = {};
+  // Counted on every tap: nothing is built unless a figure is out of reach, which long play hardly ever makes one.
+  let clamped: Partial<Record<Field, number>> | null = null;
   for (const field of PLAY_STATS_FIELDS) {
     const value = stats[field];
     if (value === null) continue;
     const limit = SALE_FIELDS.has(field) || AMOUNT_FIELDS.has(field) ? Number.MAX_VALUE : Number.MAX_SAFE_INTEGER;
-    const within = Math.max(Math.min(value, limit), -limit);
-    if (within !== value) clamped[field] = within;
+    if (Math.abs(value) > limit) (clamped ??= {})[field] = Math.sign(value) * limit;
   }
-  return Object.keys(clamped).length === 0 ? stats : stats.copyWith(clamped);
+  return clamped === null ? stats : stats.copyWith(clamped);
 }
 
 export const emptyPlayStats = new PlayStats({
