@@ -7,7 +7,7 @@ import { emojiFont } from './tools/fonts/emoji_font_plugin.ts';
 import { gameFonts } from './tools/fonts/game_fonts_plugin.ts';
 import { firstPaintShell } from './tools/shell/first_paint_shell.ts';
 import { inlineStylesheet } from './tools/shell/inline_stylesheet.ts';
-import { EFFECT_TWINS, effectSoundCaching } from './tools/pwa/effect_sounds.ts';
+import { SOUND_TWINS, soundTwinCaching } from './tools/pwa/sound_twins.ts';
 import { SCREENSHOT_FOLDER, manifestScreenshots } from './tools/manifest_screenshots/screenshots.ts';
 
 const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
@@ -24,7 +24,8 @@ export default defineConfig({
     inlineStylesheet(),
     firstPaintShell(),
     react(),
-    // Installs on the home screen and plays offline: every asset the game uses is precached.
+    // Installs on the home screen and plays offline: every asset the game uses is precached, but for the
+    // sounds, which the worker keeps in the one format this browser plays.
     // A new version waits until the game has saved and lets it in (src/app/update_service.ts
     // registers the worker itself).
     VitePWA({
@@ -61,11 +62,11 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         // Only the bundler's own files carry their content hash in the name; the fixed-name media
-        // beside them (sounds, stage pictures) need a revision, or a new version keeps the old files.
+        // beside them (stage pictures, icons) need a revision, or a new version keeps the old files.
         dontCacheBustURLsMatching: HASHED_BUILD_FILE,
-        // A browser plays one of each effect's two formats: the worker keeps only what the page asks for.
-        globIgnores: [EFFECT_TWINS, `${SCREENSHOT_FOLDER}/*`],
-        runtimeCaching: [effectSoundCaching(fileURLToPath(new URL('./public', import.meta.url)))],
+        // A browser plays one of each sound's two formats: the worker keeps only what the page asks for.
+        globIgnores: [SOUND_TWINS, `${SCREENSHOT_FOLDER}/*`],
+        runtimeCaching: [soundTwinCaching(fileURLToPath(new URL('./public', import.meta.url)))],
       },
     }),
   ],

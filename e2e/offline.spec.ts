@@ -1,10 +1,10 @@
 // The installed game on a phone with no network: everything it needs comes from the service worker's cache.
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { ALL_STORIES_SEEN, balance, openWithSave, tapButton, waitForServiceWorkerControl, watchConsole } from './game';
-import { EFFECT_COUNT, waitForKeptSounds } from './kept_sounds';
+import { CHROMIUM_TWINS, SOUND_COUNT, everythingCached, playedInChromium, unplayedInChromium, waitForKeptSounds } from './kept_sounds';
 
 const built = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -22,13 +22,23 @@ function builtFiles(dir = built): string[] {
 }
 
 test.describe('offline, once the game has been opened', () => {
+  test('the precache lists no sound in either of its formats', () => {
+    const precached = [...readFileSync(join(built, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((entry) => entry[1]);
+    expect(precached).toEqual(expect.arrayContaining(['index.html', 'assets/images/scene/stage01.jpg']));
+    expect(precached.filter((url) => /\.(?:opus|mp3|ogg|m4a)$/.test(url ?? ''))).toEqual([]);
+  });
+
   test('opens, earns, shows its picture, and has its font and sounds', async ({ page, context }) => {
     const errors = watchConsole(page);
     await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN });
     await waitForServiceWorkerControl(page);
-    // The effects come in two formats and Chromium plays Vorbis: the worker keeps the six Ogg files alone.
-    const kept = await waitForKeptSounds(page, EFFECT_COUNT);
-    expect(kept.every((path) => path.endsWith('.ogg'))).toBe(true);
+    // Every sound comes in two formats and Chromium plays Vorbis and Opus: once handed them, before any
+    // gesture, the worker keeps the effects' Ogg files and both music tracks' Opus files alone, and no
+    // cache holds a twin of the other format.
+    const kept = await waitForKeptSounds(page, SOUND_COUNT);
+    expect(kept).toEqual(playedInChromium().map((file) => `/assets/audio/${file}`).sort());
+    for (const { sounds, played } of CHROMIUM_TWINS) expect(kept.some((path) => path.endsWith(played)), sounds).toBe(true);
+    expect((await everythingCached(page)).filter(unplayedInChromium)).toEqual([]);
 
     await context.setOffline(true);
     // Asked before the reload: some Chromium builds forget the emulated state in the reloaded page, while
@@ -72,7 +82,7 @@ test.describe('offline, once the game has been opened', () => {
 
     const sounds = await page.evaluate(async () => {
       const effects = ['tap', 'tap_fever', 'purchase', 'fever', 'combo', 'story', 'critical', 'achievement', 'prestige', 'coin_buy', 'coin_sell', 'welcome_back'];
-      const music = ['bgm.opus', 'bgm.mp3', 'bgm_fever.opus', 'bgm_fever.mp3'];
+      const music = ['bgm.opus', 'bgm_fever.opus'];
       const names = [...effects.map((effect) => `se_${effect}.ogg`), ...music];
       return Promise.all(
         names.map(async (name) => {
@@ -87,15 +97,17 @@ test.describe('offline, once the game has been opened', () => {
     });
     for (const sound of sounds) expect(sound, sound.name).toMatchObject({ ok: true });
     for (const sound of sounds) expect(sound.bytes, sound.name).toBeGreaterThan(1000);
+    for (const sound of sounds) expect(fromWorker.get(`/assets/audio/${sound.name}`), sound.name).toBe(true);
 
-    // Both forms of the music decode here, to the loop's length and its head once more (bgm_loop.ts).
-    const musicSeconds = await page.evaluate(async () => {
-      const decode = async (name: string) => {
-        const bytes = await (await fetch(`assets/audio/${name}`)).arrayBuffer();
-        return (await new OfflineAudioContext(2, 1, 44_100).decodeAudioData(bytes)).duration;
-      };
-      return { opus: await decode('bgm.opus'), mp3: await decode('bgm.mp3'), feverOpus: await decode('bgm_fever.opus') };
-    });
+    // Both forms of the music decode here, to the loop's length and its head once more (bgm_loop.ts): the
+    // Opus served from the cache, and the MP3 handed in from the build, since no cache holds it.
+    const builtMp3 = readFileSync(join(built, 'assets/audio/bgm.mp3')).toString('base64');
+    const musicSeconds = await page.evaluate(async (mp3Base64) => {
+      const decode = async (bytes: ArrayBuffer) => (await new OfflineAudioContext(2, 1, 44_100).decodeAudioData(bytes)).duration;
+      const served = async (name: string) => decode(await (await fetch(`assets/audio/${name}`)).arrayBuffer());
+      const mp3 = Uint8Array.from(atob(mp3Base64), (character) => character.charCodeAt(0)).buffer;
+      return { opus: await served('bgm.opus'), mp3: await decode(mp3), feverOpus: await served('bgm_fever.opus') };
+    }, builtMp3);
     expect(musicSeconds.opus).toBeCloseTo(96.5, 1);
     expect(musicSeconds.mp3).toBeGreaterThan(96.5 - 0.01);
     expect(musicSeconds.feverOpus).toBeCloseTo(8.5, 1);
@@ -103,7 +115,8 @@ test.describe('offline, once the game has been opened', () => {
     expect(errors).toEqual([]);
 
     // The rest of the build (robots.txt, the icons, every script) is there too, but for the AAC twins of the
-    // effects, never downloaded by a browser that plays Vorbis, and the pictures only the install sheet shows.
+    // effects and the MP3 twins of the music, never downloaded by a browser that plays Vorbis and Opus, and
+    // the pictures only the install sheet shows.
     const files = builtFiles();
     expect(files).toEqual(expect.arrayContaining(['robots.txt', 'icons/icon-192.png', 'index.html']));
     const unreachable = await page.evaluate(
@@ -113,9 +126,10 @@ test.describe('offline, once the game has been opened', () => {
         ),
       files,
     );
-    expect(unreachable).toEqual(files.filter((path) => path.endsWith('.m4a') || path.startsWith('screenshots/')));
-    // One AAC twin for each Ogg effect, and the three pictures.
-    expect(unreachable.length).toBe(files.filter((path) => path.endsWith('.ogg')).length + 3);
+    expect(unreachable).toEqual(files.filter((path) => unplayedInChromium(path) || path.startsWith('screenshots/')));
+    // One unplayed twin for each sound Chromium plays, effect or music, and the three pictures.
+    const playedFiles = files.filter((path) => CHROMIUM_TWINS.some((twins) => path.endsWith(twins.played)));
+    expect(unreachable.length).toBe(playedFiles.length + 3);
 
     // Something the game never shipped is not invented by the cache: offline it fails.
     const missing = await page.evaluate(() =>

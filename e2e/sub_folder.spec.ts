@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ALL_STORIES_SEEN, balance, openWithSave, tapButton, watchConsole } from './game';
 import { PHONE_VIEWPORT } from './scenarios';
 import { startSwappableServer, type SwappableServer } from './static_server';
-import { EFFECT_COUNT, waitForKeptSounds } from './kept_sounds';
+import { SOUND_COUNT, waitForKeptSounds } from './kept_sounds';
 
 const built = fileURLToPath(new URL('../dist', import.meta.url));
 const FOLDER = '/sub/folder/';
@@ -49,7 +49,7 @@ test('the build plays in a sub-folder, installs for it and reloads there offline
   expect(scope).toBe(home);
   if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  const sounds = await waitForKeptSounds(page, EFFECT_COUNT);
+  const sounds = await waitForKeptSounds(page, SOUND_COUNT);
   expect(sounds.every((path) => path.startsWith(`${FOLDER}assets/audio/`))).toBe(true);
   // nothing the game or its worker asked for lay outside the folder or was missing
   expect(server.missed).toEqual([]);
@@ -60,8 +60,12 @@ test('the build plays in a sub-folder, installs for it and reloads there offline
   await tapButton(page).tap();
   await expect(balance(page)).toHaveText('$10');
   await expect.poll(() => gameFontReady(page)).toBe(true);
-  const tapSound = await page.evaluate(() => fetch('assets/audio/se_tap.ogg').then((response) => response.ok, () => false));
-  expect(tapSound).toBe(true);
+  // the tap's sound and the music, as the worker kept them under the folder
+  const served = await page.evaluate((names) => Promise.all(names.map((name) => fetch(`assets/audio/${name}`).then((response) => response.ok, () => false))), [
+    'se_tap.ogg',
+    'bgm.opus',
+  ]);
+  expect(served).toEqual([true, true]);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { ALL_STORIES_SEEN, balance, openWithSave, saveNow, savedMoney, tapButton } from './game';
 import { startSwappableServer, type SwappableServer } from './static_server';
-import { soundCacheOf, waitForKeptSounds } from './kept_sounds';
+import { playedInChromium, soundCacheOf, unplayedInChromium, waitForKeptSounds } from './kept_sounds';
 
 const project = fileURLToPath(new URL('..', import.meta.url));
 const OLD_LABEL = 'v5.7';
@@ -80,16 +80,16 @@ async function deployNewVersion(page: Page): Promise<void> {
 
 /**
  * With the host down, every file of the new build must come from the worker's cache, byte for byte: the
- * effects in Vorbis, which Chromium plays, once the new version's worker has kept them. Their AAC twins and
- * the install sheet's pictures are never kept.
+ * effects in Vorbis and the music in Opus, which Chromium plays, once the new version's worker has kept
+ * them. Their AAC and MP3 twins and the install sheet's pictures are never kept.
  */
 async function expectEveryFileFromNewBuild(page: Page): Promise<void> {
-  const effects = filesUnder(join(newBuild, 'assets/audio')).filter((file) => file.endsWith('.ogg'));
-  await waitForKeptSounds(page, effects.length, soundCacheOf(join(workDir, 'next/public')));
+  const newPublic = join(workDir, 'next/public');
+  await waitForKeptSounds(page, playedInChromium(newPublic).length, soundCacheOf(newPublic));
   server.serve(null);
   const expected = filesUnder(newBuild)
     .map((file) => relative(newBuild, file).split('\\').join('/'))
-    .filter((path) => /\.(js|css|html|woff2|png|jpg|ogg|m4a|mp3|webmanifest)$/.test(path) && path !== 'sw.js' && !path.startsWith('workbox-'));
+    .filter((path) => /\.(js|css|html|woff2|png|jpg|ogg|m4a|opus|mp3|webmanifest)$/.test(path) && path !== 'sw.js' && !path.startsWith('workbox-'));
   const served = await page.evaluate(async (paths) => {
     const hex = (buffer: ArrayBuffer) => [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
     return Promise.all(
@@ -101,7 +101,7 @@ async function expectEveryFileFromNewBuild(page: Page): Promise<void> {
   }, expected);
   expect(served.length).toBeGreaterThan(20);
   // what is never kept reaches the host, which is down
-  const neverKept = (path: string) => path.endsWith('.m4a') || path.startsWith('screenshots/');
+  const neverKept = (path: string) => unplayedInChromium(path) || path.startsWith('screenshots/');
   const fromNewBuild = (path: string) => (neverKept(path) ? 'HTTP 503' : sha256(readFileSync(join(newBuild, path))));
   expect(Object.fromEntries(served)).toEqual(Object.fromEntries(expected.map((path) => [path, fromNewBuild(path)])));
 }

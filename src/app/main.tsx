@@ -7,7 +7,7 @@ import { App } from './app';
 import { installAudioUnlock } from '../platform/audio/audio_unlock';
 import { installMusicOnGesture } from '../platform/audio/music_on_gesture';
 import { browserGameServices } from './browser_services';
-import { keepForOffline, playedEffectUrls } from './offline_sounds';
+import { keepForOffline, playedSoundUrls } from './offline_sounds';
 import { audioService } from '../core/audio_service';
 import { haptics } from '../platform/haptics';
 import { followInputHand, touchFirst } from '../platform/input_hand';
@@ -19,15 +19,16 @@ import { Container } from '../core/state/store';
 
 // Browsers keep sound locked until the first gesture on the page.
 installAudioUnlock(window);
-// The music is fetched on the first gesture with the sound on, never at start.
+// The page fetches and decodes the music on the first gesture with the sound on, never at start (the
+// service worker may keep a copy for offline play before that, below).
 installMusicOnGesture(window, audioService);
 
 // The focus is ringed for the keys only, not after taps (global.css).
 followInputHand(window, document.documentElement, touchFirst());
 
-// The service worker keeps the effects in the one format this browser plays, for offline play.
+// The service worker keeps the effects and the music in the one format this browser plays, for offline play.
 if ('serviceWorker' in navigator) {
-  void keepForOffline(navigator.serviceWorker, playedEffectUrls((type) => new Audio().canPlayType(type), import.meta.env.BASE_URL, window.location.href));
+  void keepForOffline(navigator.serviceWorker, playedSoundUrls((type) => new Audio().canPlayType(type), import.meta.env.BASE_URL, window.location.href));
 }
 
 // A long press anywhere is part of play (holding the button, the version label), never a context menu.

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { keepForOffline, playedEffectUrls } from './offline_sounds';
+import { describe, expect, it } from 'vitest';
+import { keepForOffline, playedSoundUrls } from './offline_sounds';
 
 const EFFECT_NAMES = [
   'se_tap',
@@ -16,15 +16,20 @@ const EFFECT_NAMES = [
   'se_welcome_back',
 ];
 
-describe('the effects kept for offline play', () => {
+const MUSIC_NAMES = ['bgm', 'bgm_fever'];
+
+describe('the sounds kept for offline play', () => {
   it.each([
-    ['plays Vorbis', 'probably', './', 'https://host/', 'https://host/assets/audio/', '.ogg'],
-    ['may play Vorbis', 'maybe', './', 'https://host/sub/folder/', 'https://host/sub/folder/assets/audio/', '.ogg'],
-    ['plays no Vorbis (Safari)', '', './', 'https://host/sub/folder/index.html', 'https://host/sub/folder/assets/audio/', '.m4a'],
-    ['plays no Vorbis, built for a folder', '', '/game/', 'https://host/game/', 'https://host/game/assets/audio/', '.m4a'],
-  ])('a browser that %s is handed each effect in that one format, under the page', (_, answer, base, page, folder, extension) => {
-    const canPlayType = vi.fn(() => answer);
-    expect(playedEffectUrls(canPlayType, base, page)).toEqual(EFFECT_NAMES.map((name) => folder + name + extension));
+    ['plays Vorbis and Opus', { vorbis: 'probably', opus: 'probably' }, './', 'https://host/', 'https://host/assets/audio/', '.ogg', '.opus'],
+    ['may play Vorbis and Opus', { vorbis: 'maybe', opus: 'maybe' }, './', 'https://host/sub/folder/', 'https://host/sub/folder/assets/audio/', '.ogg', '.opus'],
+    ['plays Opus but no Vorbis (Safari)', { vorbis: '', opus: 'maybe' }, './', 'https://host/sub/folder/index.html', 'https://host/sub/folder/assets/audio/', '.m4a', '.opus'],
+    ['plays neither, built for a folder', { vorbis: '', opus: '' }, '/game/', 'https://host/game/', 'https://host/game/assets/audio/', '.m4a', '.mp3'],
+  ])('a browser that %s is handed each effect and both music tracks in the one format it plays, under the page', (_, answers, base, page, folder, effectExtension, musicExtension) => {
+    const canPlayType = (type: string) => (type.includes('vorbis') ? answers.vorbis : type.includes('opus') ? answers.opus : '');
+    expect(playedSoundUrls(canPlayType, base, page)).toEqual([
+      ...EFFECT_NAMES.map((name) => folder + name + effectExtension),
+      ...MUSIC_NAMES.map((name) => folder + name + musicExtension),
+    ]);
   });
 
   it('hands the active worker every address and resolves once it has stored them', async () => {

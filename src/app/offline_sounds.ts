@@ -1,15 +1,16 @@
-// The service worker precaches no sound effect: each ships in two formats and a browser plays one
-// (tools/pwa/effect_sounds.ts). Once a worker is active, the page hands it the effects in the format this
-// browser plays, and the worker keeps them for offline play; later starts find them kept already.
-import { effectAssets } from '../core/audio_service';
+// The service worker precaches no sound: each ships in two formats and a browser plays one
+// (tools/pwa/sound_twins.ts). Once a worker is active, the page hands it the effects and the music in the
+// format this browser plays, and the worker keeps them for offline play; later starts find them kept
+// already. Only the worker fetches them here: the page still loads the music at the first gesture.
+import { effectAssets, musicAssets } from '../core/audio_service';
 import { assetUrl, playableAssets } from '../platform/audio/audio_formats';
 
 /** Workbox's own message: the worker fetches each address through its routes, which keep the sounds. */
 const CACHE_URLS = 'CACHE_URLS';
 
-/** The address of every effect in the format `canPlayType` says the browser plays. */
-export function playedEffectUrls(canPlayType: (type: string) => string, baseUrl: string, pageUrl: string): string[] {
-  return effectAssets().map((asset) => new URL(assetUrl(playableAssets(asset, canPlayType)[0] ?? asset, baseUrl), pageUrl).href);
+/** The address of every effect and of the music in the format `canPlayType` says the browser plays. */
+export function playedSoundUrls(canPlayType: (type: string) => string, baseUrl: string, pageUrl: string): string[] {
+  return [...effectAssets(), ...musicAssets()].map((asset) => new URL(assetUrl(playableAssets(asset, canPlayType)[0] ?? asset, baseUrl), pageUrl).href);
 }
 
 /**

@@ -45,6 +45,9 @@ export function effectAsset(effect: SoundEffect): string {
 /** Every effect's packaged file, as `effectAsset` names them. */
 export const effectAssets = (): readonly string[] => [...EFFECT_ASSETS.values()];
 
+/** The music's packaged files: the loop and the fever layer played in step with it. */
+export const musicAssets = (): readonly string[] => [BGM_ASSET, BGM_FEVER_ASSET];
+
 /** The fever stem comes in quickly with the fanfare and leaves slowly, as the fever ebbs. */
 export const FEVER_LAYER_IN_SECONDS = 0.4;
 export const FEVER_LAYER_OUT_SECONDS = 1.5;
