@@ -31,7 +31,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png'],
+      // The glob below takes every icon, and the plugin adds the manifest itself: each is listed once.
+      includeManifestIcons: false,
       manifest: {
         // No id: the browser takes the start page, the game's own folder, as the app's identity. At a
         // site's root that is the '/' installed copies already carry; a fixed id would make every copy on
@@ -58,7 +59,7 @@ export default defineConfig({
         launch_handler: { client_mode: ['focus-existing', 'auto'] },
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,ogg,m4a,opus,mp3,json,webmanifest,txt}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,ogg,m4a,opus,mp3,json,txt}'],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         // Only the bundler's own files carry their content hash in the name; the fixed-name media
