@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { ALL_STORIES_SEEN, balance, openWithSave, tapButton, waitForServiceWorkerControl, watchConsole } from './game';
+import { FONT_LICENCE_FILE } from '../tools/fonts/game_fonts_plugin';
 import { CHROMIUM_TWINS, SOUND_COUNT, everythingCached, playedInChromium, unplayedInChromium, waitForKeptSounds } from './kept_sounds';
 
 const built = fileURLToPath(new URL('../dist', import.meta.url));
@@ -118,7 +119,7 @@ test.describe('offline, once the game has been opened', () => {
     // effects and the MP3 twins of the music, never downloaded by a browser that plays Vorbis and Opus, and
     // the pictures only the install sheet shows.
     const files = builtFiles();
-    expect(files).toEqual(expect.arrayContaining(['robots.txt', 'icons/icon-192.png', 'index.html']));
+    expect(files).toEqual(expect.arrayContaining(['robots.txt', FONT_LICENCE_FILE, 'icons/icon-192.png', 'index.html']));
     const unreachable = await page.evaluate(
       (paths) =>
         Promise.all(paths.map((path) => fetch(path).then((response) => (response.ok ? null : path), () => path))).then((failed) =>

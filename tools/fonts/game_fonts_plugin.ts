@@ -87,6 +87,9 @@ export function fontRequestScript(urls: readonly string[]): string {
   );
 }
 
+/** Where the build puts the face's licence: the Open Font License travels with every copy of the font. */
+export const FONT_LICENCE_FILE = 'licenses/noto-sans-jp.txt';
+
 export function gameFonts(sourceDir: string, cacheDir = defaultFontCacheDir()): Plugin {
   // The stylesheet sits beside the cut faces, so Vite resolves and hashes its url()s like any asset.
   const resolvedId = join(cacheDir, 'game-fonts.css');
@@ -106,6 +109,10 @@ export function gameFonts(sourceDir: string, cacheDir = defaultFontCacheDir()): 
       const files = await Promise.all(FACES.map(async ({ weight }) => ({ weight, file: await cutGameFace(weight, text, cacheDir, 'noto-sans-jp') })));
       this.addWatchFile(sourceDir);
       return `/* ${GAME_FONT_FAMILY} cut to ${[...text].length} characters */\n${fontFaceRules(files)}\n`;
+    },
+    generateBundle() {
+      // the cut faces drop the licence fields of the full ones, so the text goes beside them
+      this.emitFile({ type: 'asset', fileName: FONT_LICENCE_FILE, source: readFileSync(join(fullFacesDir(), 'LICENSE_FONT')) });
     },
     transformIndexHtml: {
       order: 'post',
