@@ -35,18 +35,27 @@ test('shows the dark room and the gold disc before the script has run, asking fo
   for (const start of timing.fontStarts) expect(start).toBeGreaterThanOrEqual(timing.paint);
 });
 
-test('then gives way to the game, whose disc stands where the still one stood', async ({ page }) => {
-  const shell = await (async () => {
-    await page.route('**/*.js', (route) => route.abort());
-    await page.goto('/');
-    return page.locator('main#root svg').boundingBox();
-  })();
-  await page.unroute('**/*.js');
-  await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN });
-  await expect(page.locator('main#root > div[aria-hidden="true"] > svg')).toHaveCount(0);
-  const game = await tapButton(page).boundingBox();
-  expect(Math.abs(game!.y - shell!.y)).toBeLessThan(12);
-});
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 667, height: 375 },
+  { width: 932, height: 430 },
+]) {
+  test(`then gives way to the game, whose disc stands where the still one stood, at ${viewport.width}×${viewport.height}`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    const shell = await (async () => {
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto('/');
+      return page.locator('main#root svg').boundingBox();
+    })();
+    await page.unroute('**/*.js');
+    await openWithSave(page, { viewedStoryIds: ALL_STORIES_SEEN });
+    await expect(page.locator('main#root > div[aria-hidden="true"] > svg')).toHaveCount(0);
+    const game = await tapButton(page).boundingBox();
+    expect(Math.abs(game!.x - shell!.x)).toBeLessThan(2);
+    expect(Math.abs(game!.y - shell!.y)).toBeLessThan(2);
+  });
+}
 
 /** Where each line of the story's panels stands: the still one's, or the game's once it runs. */
 function panelTextBoxes(page: Page, within: string) {

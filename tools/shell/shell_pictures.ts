@@ -15,6 +15,9 @@ import { prologueMarkup } from './story_shell';
 
 /** Where the disc sits on the first screen: below the money display, the office strip and the combo label. */
 const DISC_TOP = 277;
+/** Held sideways, the disc stands in the left column, under its shorter strip. */
+const TWO_COLUMN_DISC_TOP = 193;
+const DISC_CLASS = 'shell-disc';
 
 export interface ShellPictures {
   /** For the head: the page's colours and the story's column, before any stylesheet has arrived. */
@@ -31,10 +34,17 @@ export function discMarkup(): string {
   const half = DISC / 2;
   const disc =
     `<svg width="${DISC}" height="${DISC}" viewBox="0 0 ${DISC} ${DISC}" ` +
-    `style="position:absolute;left:calc(50% - ${half}px);top:calc(env(safe-area-inset-top) + ${DISC_TOP}px);border-radius:50%;box-shadow:${discGlow(calmLook)}">` +
+    `class="${DISC_CLASS}" style="position:absolute;border-radius:50%;box-shadow:${discGlow(calmLook)}">` +
     `<defs><radialGradient id="shell-disc"><stop offset="0" stop-color="${css(calmLook.centre)}"/><stop offset="1" stop-color="${css(calmLook.edge)}"/></radialGradient></defs>` +
     `<circle cx="${half}" cy="${half}" r="${half}" fill="url(#shell-disc)"/></svg>`;
   return `<div aria-hidden="true" style="position:fixed;inset:0;background:${css(Colors.background)}">${disc}</div>`;
+}
+
+/** The disc's place: in the middle of the one column, or of the left one of two (each half the page, at most a column wide). */
+function discPlaceRules(): string {
+  const half = DISC / 2;
+  const place = (centre: string, top: number) => `.${DISC_CLASS}{left:calc(${centre} - ${half}px);top:calc(env(safe-area-inset-top) + ${top}px)}`;
+  return place('50%', DISC_TOP) + `@media ${TWO_COLUMN_QUERY}{${place(`max(25%, 50% - ${COLUMN_WIDTH / 2}px)`, TWO_COLUMN_DISC_TOP)}}`;
 }
 
 /** The overlay in the game's column (two columns on a short wide screen, see `head`), over the whole page. */
@@ -72,7 +82,7 @@ export function shellPictures(): ShellPictures {
   const overlay = prologueMarkup();
   return {
     head:
-      `<style>html,body{margin:0;background:${css(Colors.background)}}` +
+      `<style>html,body{margin:0;background:${css(Colors.background)}}${discPlaceRules()}` +
       `@media ${TWO_COLUMN_QUERY}{#${FIRST_PAINT_STORY_ID}>div{max-width:${2 * COLUMN_WIDTH}px}}</style>`,
     root: discMarkup(),
     story: `${storyLayerMarkup(overlay)}\n    ${returningPlayerScript()}`,
