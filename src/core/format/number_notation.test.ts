@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NOTATIONS, moneyFormatFor, type Notation } from './number_notation';
+import { NOTATIONS, briefMoneyFormatFor, moneyFormatFor, type Notation } from './number_notation';
 
 // One table of amounts, written in each notation: [amount, fixed, japanese, scientific].
 const amounts: readonly [number, string, string, string][] = [
@@ -38,6 +38,15 @@ describe('money notations', () => {
     expect(moneyFormatFor('japanese').format(9.99e71)).toBe('$9990.00無量大数');
     expect(moneyFormatFor('japanese').format(1e72)).toBe('$1.00e72');
     expect(moneyFormatFor('japanese').format(1.79e308)).toBe('$1.79e308');
+  });
+
+  it('keeps a brief line short: the game own notation gives its longest amounts to the scientific form', () => {
+    for (const [amount, fixed, japanese, scientific] of amounts) {
+      const brief = amount >= 1e21 ? scientific : fixed;
+      expect([amount, ...NOTATIONS.map((notation) => briefMoneyFormatFor(notation).format(amount))]).toEqual([amount, brief, japanese, scientific]);
+    }
+    expect(briefMoneyFormatFor('fixed').format(9.99e20)).toBe('$999000.00Qa');
+    expect(briefMoneyFormatFor('fixed').formatPrice(1.79e308)).toBe('$1.79e308');
   });
 
   it('keeps the game own notation as the fixed one', () => {

@@ -65,3 +65,19 @@ const formats: Readonly<Record<Notation, MoneyFormat>> = {
 export function moneyFormatFor(notation: Notation): MoneyFormat {
   return formats[notation];
 }
+
+/** From here the game's own notation writes a million Qa and more, and past that long runs of digits. */
+export const LONG_FIXED_FROM = 1e21;
+
+const briefFixed: MoneyFormat = {
+  format: (amount) => (amount >= LONG_FIXED_FROM ? formats.scientific : formats.fixed).format(amount),
+  formatPrice: (price) => (price >= LONG_FIXED_FROM ? formats.scientific : formats.fixed).formatPrice(price),
+};
+
+/**
+ * The notation for a line that must stay short (a save's summary, a figure over the disc): the player's
+ * own, except that the game's notation gives its longest amounts to the scientific form.
+ */
+export function briefMoneyFormatFor(notation: Notation): MoneyFormat {
+  return notation === 'fixed' ? briefFixed : formats[notation];
+}

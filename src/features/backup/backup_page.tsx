@@ -6,7 +6,7 @@ import type { Backup, BackupService } from './backup_service';
 import type { SaveRecord } from '../../core/save/save_service';
 import type { SaveProtection, StoragePersistence } from '../../platform/storage/storage_persistence';
 import { Colors, css, rem } from '../../core/theme';
-import { moneyFormatFor, type Notation } from '../../core/format/number_notation';
+import { briefMoneyFormatFor, type Notation } from '../../core/format/number_notation';
 import { settingsProvider } from '../settings/settings_provider';
 import { useContainer, useWatch } from '../../core/state/react';
 import { statsProvider } from '../record/stats_notifier';
@@ -47,13 +47,10 @@ const BackupTexts = {
 
 const total = (map: Readonly<Record<string, number>>) => Object.values(map).reduce((sum, value) => sum + value, 0);
 
-/** From here on the game's own notation would write seven digits or more before its last unit. */
-const SUMMARY_FIXED_LIMIT = 1e21;
-
 /** What a save holds, in the few lines the player needs to recognise it, amounts as the player has them written. */
 function saveSummary(record: SaveRecord, notation: Notation): string[] {
-  // A line to recognise a save by, not hundreds of digits: the longest amounts take the scientific form.
-  const money = moneyFormatFor(notation === 'fixed' && record.money >= SUMMARY_FIXED_LIMIT ? 'scientific' : notation);
+  // A line to recognise a save by, not hundreds of digits.
+  const money = briefMoneyFormatFor(notation);
   return [
     `所持金: ${money.format(record.money)}`,
     `闇ポイント: ${record.darkPoints} pt`,

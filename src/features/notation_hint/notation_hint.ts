@@ -4,6 +4,7 @@
 // the game offers the other two, once per save, at a calm moment: no story open, no fever running, no
 // greeting after time away. The mark that it was offered is kept in the settings, with the choice it is about.
 import { valueSlot, type Container } from '../../core/state/store';
+import { LONG_FIXED_FROM } from '../../core/format/number_notation';
 import { restoreLandedProvider } from '../../core/save/restore_landed';
 import { moneyProvider } from '../idle/money_notifier';
 import { rawIncomePerSecond, upgradesProvider } from '../idle/upgrades_notifier';
@@ -14,8 +15,7 @@ import { isCalmMoment } from '../story/calm_moment';
 import { feverProvider } from '../fever/fever_notifier';
 import { timeAwayProvider } from '../time_away/credit_time_away';
 
-/** From here the game's notation writes a million Qa and more. */
-export const NOTATION_HINT_FROM = 1e21;
+export const NOTATION_HINT_FROM = LONG_FIXED_FROM;
 
 /** True from the moment the offer is made until the player answers it; the screen's own, never saved. */
 export const notationHintOnScreenProvider = valueSlot('notationHintOnScreenProvider', false);

@@ -12,7 +12,7 @@ import { canHandOver, type DrawingChannel } from '../../platform/offscreen_chann
 import { BubblePool } from './tap_button_bubbles';
 import { AmountPool } from './tap_amount_pool';
 import type { TapAmount } from './tap_amounts';
-import { moneyFormatFor, type Notation } from '../../core/format/number_notation';
+import { briefMoneyFormatFor, type Notation } from '../../core/format/number_notation';
 import { pixelRatio, watchPixelRatio } from '../../platform/pixel_ratio';
 import { openTapFeedbackChannel } from './tap_feedback_channel';
 
@@ -86,7 +86,7 @@ export function useTapFeedback(area: number, { colour, notation, still, fever, f
     if (bubbleHost.current === null) return undefined;
     const made = new BubblePool(bubbleHost.current, area / 2);
     // over the bubbles, as on the canvas
-    const figures = new AmountPool(bubbleHost.current, area, moneyFormatFor('fixed'));
+    const figures = new AmountPool(bubbleHost.current, area, briefMoneyFormatFor('fixed'));
     pool.current = made;
     amounts.current = figures;
     return () => {
@@ -102,7 +102,7 @@ export function useTapFeedback(area: number, { colour, notation, still, fever, f
   // sent again to a channel opened anew, which starts from the defaults
   useLayoutEffect(() => {
     channel.current?.send({ kind: 'notation', notation });
-    amounts.current?.setFormat(moneyFormatFor(notation));
+    amounts.current?.setFormat(briefMoneyFormatFor(notation));
   }, [notation, offPage, area]);
   useLayoutEffect(() => {
     channel.current?.send({ kind: 'still', still });

@@ -8,7 +8,7 @@ import { DISC_REACH, SQUASH_MS, discMargin, paintDisc, squashAt, type DiscFace }
 import { calmLook, feverLook, type DiscLook } from './tap_button_look';
 import { RisingFigures, type TapAmount } from './tap_amounts';
 import { paintAmounts } from './tap_amount_painter';
-import { moneyFormatFor, type MoneyFormat, type Notation } from '../../core/format/number_notation';
+import { briefMoneyFormatFor, type MoneyFormat, type Notation } from '../../core/format/number_notation';
 import type { SceneSurface, SurfaceContext } from '../../platform/drawing_surface';
 import type { FrameScheduler } from '../../platform/worker_frames';
 
@@ -56,7 +56,7 @@ export class TapFeedbackLoop {
   #flights: Flight[] = [];
   #pendingTaps: TapAmount[] = [];
   readonly #figures = new RisingFigures();
-  #format: MoneyFormat = moneyFormatFor('fixed');
+  #format: MoneyFormat = briefMoneyFormatFor('fixed');
   /** Calm motion: the figures show in place, without pop, rise or fade. */
   #still = false;
   #overShown = false;
@@ -159,7 +159,7 @@ export class TapFeedbackLoop {
 
   /** The player's notation for the figures from now on, the ones on show included. */
   setNotation(notation: Notation): void {
-    this.#format = moneyFormatFor(notation);
+    this.#format = briefMoneyFormatFor(notation);
     if (this.#overShown) this.#ask();
   }
 
