@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SettingsShapeError, decodeSettings, defaultSettings, encodeSettings } from './game_settings';
+import { UnknownFields } from '../../core/save/unknown_fields';
 
 describe('settings text', () => {
   it('reads back what it writes, every field', () => {
@@ -39,8 +40,13 @@ describe('settings text', () => {
     expect(older[name as keyof typeof changes]).toBe(false);
   });
 
-  it('gives the defaults for fields an older text lacks, and leaves out fields it does not know', () => {
-    expect(decodeSettings('{"music":false,"volume":3}').equals(defaultSettings.copyWith({ music: false }))).toBe(true);
+  it('gives the defaults for fields an older text lacks, and carries fields it does not know', () => {
+    const fromNewer = decodeSettings('{"music":false,"volume":3}');
+    expect(fromNewer.music).toBe(false);
+    expect(fromNewer.copyWith({ newerFields: new UnknownFields([['volume', 3]]) }).equals(fromNewer)).toBe(true);
+    expect(encodeSettings(fromNewer.copyWith({ music: true }))).toBe(
+      '{"notation":"fixed","music":true,"effects":true,"haptics":true,"timeAway":true,"reducedMotion":false,"volume":3}',
+    );
     expect(decodeSettings('{}').equals(defaultSettings)).toBe(true);
     // a text from before the contrast choice keeps the usual colours
     expect(decodeSettings('{"notation":"fixed","music":true,"effects":true,"haptics":true,"timeAway":true,"reducedMotion":true}').moreContrast).toBe(false);

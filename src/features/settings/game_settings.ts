@@ -2,8 +2,9 @@
 // away, motion, contrast and bulk buying. Every default is what the game does without a setting.
 import { recordClass } from '../../core/record';
 import { NOTATIONS, type Notation } from '../../core/format/number_notation';
+import { type CarriesUnknownFields, savedFieldNames, unknownFieldsOf, withUnknownFields } from '../../core/save/unknown_fields';
 
-export interface GameSettingsFields {
+export interface GameSettingsFields extends CarriesUnknownFields {
   /** How amounts are written: "$1.23T" (the game's own), "$1.23兆" or "$1.23e12". */
   notation: Notation;
   music: boolean;
@@ -34,7 +35,11 @@ export class GameSettings extends recordClass<GameSettingsFields>('GameSettings'
   'moreContrast',
   'bulkBuying',
   'notationHintShown',
+  'newerFields',
 ]) {}
+
+/** The choices as the settings text names them. */
+const SAVED_FIELDS = savedFieldNames(GameSettings.fieldNames);
 
 export const defaultSettings = new GameSettings({
   notation: 'fixed',
@@ -59,22 +64,23 @@ const WRITTEN_ONCE_CHOSEN: ReadonlySet<keyof GameSettingsFields> = new Set(['mor
 
 export function encodeSettings(settings: GameSettings): string {
   const fields: Record<string, unknown> = {};
-  for (const name of GameSettings.fieldNames) {
+  for (const name of SAVED_FIELDS) {
     if (!WRITTEN_ONCE_CHOSEN.has(name) || settings[name] !== defaultSettings[name]) fields[name] = settings[name];
   }
-  return JSON.stringify(fields);
+  return JSON.stringify(withUnknownFields(fields, settings));
 }
 
 /**
  * Strict about every field it finds, lenient about fields it does not: a choice missing from an older
- * text takes its default, and one written by a later version of the game is left out.
+ * text takes its default, and one written by a later version of the game is carried as it came, to be
+ * written back for that version.
  */
 export function decodeSettings(text: string): GameSettings {
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new SettingsShapeError('not an object');
   const stored = value as Record<string, unknown>;
   const changes: Partial<GameSettingsFields> = {};
-  const flag = (name: Exclude<keyof GameSettingsFields, 'notation'>) => {
+  const flag = (name: Exclude<keyof GameSettingsFields, 'notation' | 'newerFields'>) => {
     const field = stored[name];
     if (field === undefined) return;
     if (typeof field !== 'boolean') throw new SettingsShapeError(`${name} is not a flag`);
@@ -93,5 +99,5 @@ export function decodeSettings(text: string): GameSettings {
     if (!NOTATIONS.includes(notation as Notation)) throw new SettingsShapeError('unknown notation');
     changes.notation = notation as Notation;
   }
-  return defaultSettings.copyWith(changes);
+  return defaultSettings.copyWith({ ...changes, ...unknownFieldsOf(stored, SAVED_FIELDS) });
 }
