@@ -162,15 +162,26 @@ describe('prestige', () => {
 
 describe('what a newer version left in the save', () => {
   // Unknown ids in each key; achievements outlive both a reset and a prestige, stories a prestige.
+  // Unknown fields of a record go with it: the settings, the record of play, an earned achievement
+  // and the whole game's line stay; the run's line starts again.
+  const series = (fields: string) => `{"startedAt":0,"step":60,"points":[],"fevers":0,"prestiges":0,${fields}}`;
   const newer = {
     upgrades: 's:{"part_time":2,"yacht_club":3}',
     tap_upgrade_levels: 's:{"tap_income":1,"mega_tap":4}',
     story_viewed_ids: 's:["prologue","sequel_prologue"]',
-    achievements_earned: 's:[{"id":"sequel_feat","earnedAt":1797801000000}]',
+    achievements_earned: 's:[{"id":"sequel_feat","earnedAt":1797801000000,"sequelTier":"gold"}]',
+    settings: 's:{"music":false,"sequelTheme":"night"}',
+    play_stats: 's:{"manualTaps":5,"sequelHeists":2}',
+    play_history: `s:{"run":${series('"sequelRunMarks":[1]')},"all":${series('"sequelMarks":[2]')},"sequelChart":"bars"}`,
   };
+  const keptRecords = { sequelTier: true, sequelTheme: true, sequelHeists: true, sequelRunMarks: false, sequelMarks: true, sequelChart: true };
   const cases = [
-    ['a reset', (game: TestGame) => game.loop._resetGame(), { yacht_club: false, mega_tap: false, sequel_prologue: false, sequel_feat: true }],
-    ['a prestige', (game: TestGame) => ((game.money = 1e12), game.loop._doPrestige()), { yacht_club: false, mega_tap: false, sequel_prologue: true, sequel_feat: true }],
+    ['a reset', (game: TestGame) => game.loop._resetGame(), { yacht_club: false, mega_tap: false, sequel_prologue: false, sequel_feat: true, ...keptRecords }],
+    [
+      'a prestige',
+      (game: TestGame) => ((game.money = 1e12), game.loop._doPrestige()),
+      { yacht_club: false, mega_tap: false, sequel_prologue: true, sequel_feat: true, ...keptRecords },
+    ],
   ] as const;
 
   it.each(cases)('after %s keeps only what it would keep of its own', async (_action, act, kept) => {

@@ -1,17 +1,18 @@
 import { recordClass } from '../../core/record';
+import type { CarriesUnknownFields } from '../../core/save/unknown_fields';
 import { Notifier, holderSlot, type Container } from '../../core/state/store';
 import { achievementsByEvent } from './achievement_catalogue';
 import type { PlayEvent } from '../../core/play_events';
 import { statsProvider } from './stats_notifier';
 import { nextCard, withNews, withoutIds, type ToastCard, type ToastQueue } from './toast_queue';
 
-interface EarnedAchievementFields {
+interface EarnedAchievementFields extends CarriesUnknownFields {
   id: string;
   /** Wall-clock milliseconds of the moment it was earned. */
   earnedAt: number;
 }
 
-export class EarnedAchievement extends recordClass<EarnedAchievementFields>('EarnedAchievement', ['id', 'earnedAt']) {}
+export class EarnedAchievement extends recordClass<EarnedAchievementFields>('EarnedAchievement', ['id', 'earnedAt', 'newerFields']) {}
 
 interface AchievementsStateFields {
   /** Oldest first. */

@@ -3,6 +3,7 @@
 // points: when it is full, every two neighbours become one and the minute becomes two, so a long
 // game keeps its whole shape at a coarser step and the save stays small.
 import { recordClass } from '../../core/record';
+import type { CarriesUnknownFields } from '../../core/save/unknown_fields';
 
 export interface HistoryPointFields {
   /** Seconds of play since the series began. */
@@ -20,7 +21,7 @@ export interface HistoryPointFields {
 
 export class HistoryPoint extends recordClass<HistoryPointFields>('HistoryPoint', ['at', 'balance', 'income', 'stage', 'fevers', 'prestiges']) {}
 
-export interface HistorySeriesFields {
+export interface HistorySeriesFields extends CarriesUnknownFields {
   /** The record's play time when the series took its first point. */
   startedAt: number;
   /** Seconds of play between two points. */
@@ -32,16 +33,23 @@ export interface HistorySeriesFields {
   pendingPrestiges: number;
 }
 
-export class HistorySeries extends recordClass<HistorySeriesFields>('HistorySeries', ['startedAt', 'step', 'points', 'pendingFevers', 'pendingPrestiges']) {}
+export class HistorySeries extends recordClass<HistorySeriesFields>('HistorySeries', [
+  'startedAt',
+  'step',
+  'points',
+  'pendingFevers',
+  'pendingPrestiges',
+  'newerFields',
+]) {}
 
-export interface PlayHistoryFields {
+export interface PlayHistoryFields extends CarriesUnknownFields {
   /** Since the last prestige or reset. */
   run: HistorySeries;
   /** Every run since the record began to draw (a save from before it starts here). */
   all: HistorySeries;
 }
 
-export class PlayHistory extends recordClass<PlayHistoryFields>('PlayHistory', ['run', 'all']) {}
+export class PlayHistory extends recordClass<PlayHistoryFields>('PlayHistory', ['run', 'all', 'newerFields']) {}
 
 /** A point a minute of play to begin with. */
 export const FIRST_STEP_SECONDS = 60;
@@ -100,17 +108,20 @@ export function sampleSecond(series: HistorySeries, game: HistoryInputs): Histor
 export function historyAfterSecond(history: PlayHistory, game: HistoryInputs): PlayHistory {
   const run = sampleSecond(history.run, game);
   const all = sampleSecond(history.all, game);
-  return run === history.run && all === history.all ? history : new PlayHistory({ run, all });
+  return run === history.run && all === history.all ? history : history.copyWith({ run, all });
 }
 
 /** A fever counts towards both series' next points. */
 export function historyAfterFever(history: PlayHistory): PlayHistory {
   const counted = (series: HistorySeries) => series.copyWith({ pendingFevers: series.pendingFevers + 1 });
-  return new PlayHistory({ run: counted(history.run), all: counted(history.all) });
+  return history.copyWith({ run: counted(history.run), all: counted(history.all) });
 }
 
-/** A new run begins drawing at its first second; the whole game's line carries on, a prestige marked on it. */
+/**
+ * A new run begins drawing at its first second; the whole game's line carries on, a prestige marked on
+ * it. What a newer version wrote into the run's series goes with that run.
+ */
 export function historyAfterNewRun(history: PlayHistory, prestige: boolean): PlayHistory {
   const all = prestige ? history.all.copyWith({ pendingPrestiges: history.all.pendingPrestiges + 1 }) : history.all;
-  return new PlayHistory({ run: emptySeries, all });
+  return history.copyWith({ run: emptySeries, all });
 }

@@ -5,6 +5,7 @@
 // Points are stored as rows of numbers, so a few hundred of them stay a few kilobytes.
 import type { SaveExtension } from '../../core/save/save_extension';
 import { InvalidSaveValue, asJsonObject, isIntegerBetween, isNonNegativeFinite, jsonSlot } from '../../core/save/save_slot';
+import { unknownFieldsOf, withUnknownFields } from '../../core/save/unknown_fields';
 import { upgradeCatalogue } from '../idle/upgrades_notifier';
 import { historyProvider } from './history_notifier';
 import { FIRST_STEP_SECONDS, HistoryPoint, HistorySeries, MAX_POINTS, PlayHistory, emptyPlayHistory } from './play_history';
@@ -13,13 +14,9 @@ export const PLAY_HISTORY_KEY = 'play_history';
 
 type PointRow = [at: number, balance: number, income: number, stage: number, fevers: number, prestiges: number];
 
-interface StoredSeries {
-  startedAt: number;
-  step: number;
-  points: PointRow[];
-  fevers: number;
-  prestiges: number;
-}
+/** The names the saved objects give their fields; any other is a newer version's, carried as it came. */
+const SERIES_FIELDS: readonly string[] = ['startedAt', 'step', 'points', 'fevers', 'prestiges'];
+const HISTORY_FIELDS: readonly string[] = ['run', 'all'];
 
 const isCount = (value: unknown): value is number => isIntegerBetween(value, 0, Number.MAX_SAFE_INTEGER);
 /** Every step the folding makes: a minute doubled any number of times. */
@@ -41,29 +38,41 @@ function parsePoint(row: unknown, step: number, previous: HistoryPoint | undefin
 }
 
 function parseSeries(json: unknown): HistorySeries {
-  const { startedAt, step, points, fevers, prestiges } = asJsonObject(PLAY_HISTORY_KEY, json);
+  const stored = asJsonObject(PLAY_HISTORY_KEY, json);
+  const { startedAt, step, points, fevers, prestiges } = stored;
   if (!isCount(startedAt) || !isStep(step) || !isCount(fevers) || !isCount(prestiges)) refuse('series figures');
   if (!Array.isArray(points) || points.length > MAX_POINTS) refuse('points');
   const parsed: HistoryPoint[] = [];
   for (const row of points) parsed.push(parsePoint(row, step, parsed.at(-1)));
-  return new HistorySeries({ startedAt, step, points: parsed, pendingFevers: fevers, pendingPrestiges: prestiges });
+  return new HistorySeries({
+    startedAt,
+    step,
+    points: parsed,
+    pendingFevers: fevers,
+    pendingPrestiges: prestiges,
+    ...unknownFieldsOf(stored, SERIES_FIELDS),
+  });
 }
 
 function parseHistory(json: unknown): PlayHistory {
-  const { run, all } = asJsonObject(PLAY_HISTORY_KEY, json);
-  return new PlayHistory({ run: parseSeries(run), all: parseSeries(all) });
+  const stored = asJsonObject(PLAY_HISTORY_KEY, json);
+  return new PlayHistory({ run: parseSeries(stored.run), all: parseSeries(stored.all), ...unknownFieldsOf(stored, HISTORY_FIELDS) });
 }
 
-const storedSeries = (series: HistorySeries): StoredSeries => ({
-  startedAt: series.startedAt,
-  step: series.step,
-  points: series.points.map((p): PointRow => [p.at, p.balance, p.income, p.stage, p.fevers, p.prestiges]),
-  fevers: series.pendingFevers,
-  prestiges: series.pendingPrestiges,
-});
+const storedSeries = (series: HistorySeries) =>
+  withUnknownFields(
+    {
+      startedAt: series.startedAt,
+      step: series.step,
+      points: series.points.map((p): PointRow => [p.at, p.balance, p.income, p.stage, p.fevers, p.prestiges]),
+      fevers: series.pendingFevers,
+      prestiges: series.pendingPrestiges,
+    },
+    series,
+  );
 
 /** The history as the save writes it: the JSON text is this, stringified. */
-export const storedHistory = (history: PlayHistory) => ({ run: storedSeries(history.run), all: storedSeries(history.all) });
+const storedHistory = (history: PlayHistory) => withUnknownFields({ run: storedSeries(history.run), all: storedSeries(history.all) }, history);
 
 const slot = jsonSlot(PLAY_HISTORY_KEY, emptyPlayHistory, parseHistory);
 

@@ -1,8 +1,9 @@
 // The record of play: plain counters and highs, and how each reported event moves them.
 import { recordClass } from '../../core/record';
 import type { PlayEvent } from '../../core/play_events';
+import { type CarriesUnknownFields, savedFieldNames } from '../../core/save/unknown_fields';
 
-export interface PlayStatsFields {
+export interface PlayStatsFields extends CarriesUnknownFields {
   /** Seconds the game has run, counted by the 1 s tick. */
   playSeconds: number;
   manualTaps: number;
@@ -41,11 +42,13 @@ export class PlayStats extends recordClass<PlayStatsFields>('PlayStats', [
   'prestiges',
   'darkPointsEarned',
   'rugPulls',
+  'newerFields',
 ]) {}
 
-export const PLAY_STATS_FIELDS = PlayStats.fieldNames;
+/** The figures, as the saved object names them. */
+export const PLAY_STATS_FIELDS = savedFieldNames(PlayStats.fieldNames);
 
-type Field = keyof PlayStatsFields;
+type Field = (typeof PLAY_STATS_FIELDS)[number];
 /** Gains of sales may be losses; every other figure is a count or an amount from 0 up. */
 export const SALE_FIELDS: ReadonlySet<Field> = new Set(['bestSale', 'worstSale']);
 export const AMOUNT_FIELDS: ReadonlySet<Field> = new Set(['moneyEarnedRun', 'moneyEarnedTotal', 'highestBalance']);
