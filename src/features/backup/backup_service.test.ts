@@ -110,6 +110,17 @@ describe('automatic backups', () => {
     expect(await store.getString(`${BACKUPS_KEY}.corrupt`)).toContain(`"at":${at}`);
   });
 
+  it('keep what a newer version noted with a backup when the next one is kept', async () => {
+    const { store, backups } = setUp();
+    await backups.keep(played);
+    const [kept] = await backups.list();
+    await store.setString(BACKUPS_KEY, `[${JSON.stringify(kept).replace(/}$/, ',"label":"before the trip","__proto__":{"code":"x"}}')}]`);
+    await backups.keep({ ...played, money: 1 });
+    const older = JSON.parse((await store.getString(BACKUPS_KEY)) ?? '[]')[1] as Record<string, unknown>;
+    expect(Object.entries(older).slice(-2)).toEqual([['label', 'before the trip'], ['__proto__', { code: 'x' }]]);
+    expect(older.code).toBe(kept?.code);
+  });
+
   it('count a list that does not decode as empty, keeping it aside once', async () => {
     const { store, backups } = setUp();
     store.putRaw(BACKUPS_KEY, 's:[{"at":"soon"}]');
