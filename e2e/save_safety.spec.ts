@@ -136,10 +136,12 @@ test('a save from a newer version plays on and keeps what this one does not know
     upgrades: { ...played.upgrades, yacht_club: 3, __proto__: 2 },
     viewedStoryIds: [...ALL_STORIES_SEEN, 'sequel_prologue'],
     achievements: ['first_tap', 'sequel_feat'],
+    settings: { music: false, sequelTheme: 'night' },
   };
   // JSON keeps "__proto__" as a plain key only when written as text, not through an object literal.
   const upgrades = 's:{"part_time":10,"ghost":2,"yacht_club":3,"__proto__":2}';
-  await openWithSave(page, newer, { upgrades });
+  const playStats = 's:{"manualTaps":7,"sequelHeists":{"best":2}}';
+  await openWithSave(page, newer, { upgrades, play_stats: playStats });
   await playing(page);
   // The known helpers still earn: 10 part-timers and 2 ghosts make $28/s, as the header writes it.
   await expect(page.getByText('毎秒 +$28/s')).toBeVisible();
@@ -148,7 +150,15 @@ test('a save from a newer version plays on and keeps what this one does not know
   expect(JSON.parse((await readSaved(page, 'upgrades'))?.slice(2) ?? '')).toMatchObject(JSON.parse(upgrades.slice(2)));
   expect(await readSaved(page, 'story_viewed_ids')).toContain('"sequel_prologue"');
   expect(await readSaved(page, 'achievements_earned')).toContain('"sequel_feat"');
-  for (const key of ['upgrades', 'story_viewed_ids', 'achievements_earned']) expect(await readSaved(page, `${key}.corrupt`)).toBeNull();
+  // A newer version's field of the settings and of the record of play comes back after this version's own.
+  const savedFields = async (key: string) => Object.entries(JSON.parse((await readSaved(page, key))?.slice(2) ?? '') as object);
+  expect((await savedFields('settings')).at(-1)).toEqual(['sequelTheme', 'night']);
+  const stats = await savedFields('play_stats');
+  expect(stats.at(-1)).toEqual(['sequelHeists', { best: 2 }]);
+  expect(Object.fromEntries(stats).manualTaps).toBeGreaterThan(7);
+  for (const key of ['upgrades', 'story_viewed_ids', 'achievements_earned', 'settings', 'play_stats']) {
+    expect(await readSaved(page, `${key}.corrupt`)).toBeNull();
+  }
   await openSettingsPage(page, '実績');
   // The count is of this version's achievements only: the newer one is carried, never shown.
   const dated = await page.getByRole('list', { name: '実績' }).getByRole('listitem').filter({ hasText: /\d{4}\/\d{2}\/\d{2}/ }).count();
