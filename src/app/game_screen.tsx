@@ -21,7 +21,7 @@ import { MoneyDisplay } from '../features/idle/money_display';
 import { TabView } from '../core/ui/tab_view';
 import { TapButton } from '../features/tapping/tap_button';
 import { COLUMN_WIDTH, useTwoColumns } from '../platform/screen_shape';
-import { SettingsButton } from '../core/ui/settings_sheet';
+import { SettingsButton } from '../core/ui/settings_button';
 import { TapUpgradesSection } from '../features/tapping/tap_upgrades_section';
 import { Colors, css, DimColors, dimmed, rem } from '../core/theme';
 import { moreContrastProvider } from '../core/more_contrast';

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installModalDialogs } from '../../testing/modal_dialogs';
-import { SettingsButton, SettingsSheet, type SettingsPage } from './settings_sheet';
+import { SettingsButton } from './settings_button';
+import { SettingsSheet, type SettingsPage } from './settings_sheet';
 import { focusHomeMark } from './focus_home';
 
 const pages: SettingsPage[] = [

@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { useModalDialog } from './use_modal_dialog';
 import { Colors, css, Frame, KEPT_PHRASE_CLASS, rem } from '../theme';
 import { SheetTabRow, sheetPageId } from './sheet_tab_row';
-import { shownPictograms } from './shown_pictograms';
+import { SETTINGS_TITLE } from './settings_button';
 
 export interface SettingsPage {
   /** Stable key of the page; also names its heading for assistive technology. */
@@ -13,9 +13,7 @@ export interface SettingsPage {
   content: ReactNode;
 }
 
-const SETTINGS_TITLE = '設定';
 const SETTINGS_CLOSE_LABEL = '閉じる';
-const SETTINGS_ICON = '⚙️';
 /**
  * One height for every page, whatever it holds: the sheet does not jump as the player goes through the
  * pages, and the longest ones scroll inside. Most of a short screen's height; a tall phone still shows
@@ -28,46 +26,6 @@ const LEAVING_CLASS = 'sheet-leaving';
 const LEAVING_ANIMATION = 'sheet-sink';
 /** Past this the sheet closes even if the slide never reported its end (a page hidden meanwhile). */
 const LEAVING_LIMIT_MS = 400;
-
-/** The gear that opens the sheet: the mute button's size, just below it, in the margin the balance leaves free. */
-export function SettingsButton({
-  onOpen,
-  inert,
-  right = 'calc(env(safe-area-inset-right) + 8px)',
-  layer = 1,
-}: {
-  onOpen: () => void;
-  inert?: boolean;
-  right?: string;
-  layer?: number;
-}) {
-  return (
-    <button
-      type="button"
-      inert={inert}
-      aria-label={SETTINGS_TITLE}
-      aria-haspopup="dialog"
-      title={SETTINGS_TITLE}
-      onClick={onOpen}
-      style={{
-        position: 'absolute',
-        right,
-        top: 'calc(env(safe-area-inset-top) + 52px)',
-        width: 40,
-        height: 40,
-        background: 'none',
-        border: 'none',
-        fontSize: 20,
-        lineHeight: 1,
-        padding: 0,
-        color: css(Colors.grey),
-        zIndex: layer,
-      }}
-    >
-      {shownPictograms(SETTINGS_ICON)}
-    </button>
-  );
-}
 
 /**
  * Shown while open; a tap on the backdrop, Escape or "閉じる" closes it. It opens on the page `openOn` names
