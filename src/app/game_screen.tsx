@@ -36,8 +36,8 @@ import { useFirstPaintHandover } from './first_paint_handover';
 import { restoreLandedProvider } from '../core/save/restore_landed';
 import { ElsewhereNotice } from './elsewhere_notice';
 import { settingsProvider } from '../features/settings/settings_provider';
-import { whenIdle } from '../platform/when_idle';
 import { lateChunk } from './late_chunks';
+import { LateSlot, lateView, usePreload } from './late_view';
 import { reducedMotionProvider } from '../features/settings/reduced_motion';
 import { moneyFormatFor } from '../core/format/number_notation';
 import { TimeAwayGreeting } from '../features/time_away/time_away_greeting';
@@ -57,8 +57,7 @@ const SOUND_TOOLTIP = 'ミュート';
 // Out of the first screen's script, so a cheap phone can tap sooner: the market, a tab away, follows at
 // once; the settings with their pages wait for the page to idle, or for the first press of the gear.
 const MarketPanel = lazy(lateChunk(() => import('../features/market/market_panel').then((module) => ({ default: module.MarketPanel }))));
-const loadSettingsOverlay = lateChunk(() => import('./settings_overlay').then((module) => module.default));
-type SettingsOverlayView = Awaited<ReturnType<typeof loadSettingsOverlay>>;
+const settingsOverlay = lateView(() => import('./settings_overlay').then((module) => module.default));
 
 const moneyDisplay = <MoneyDisplay />;
 const backgroundScene = <BackgroundScene />;
@@ -154,12 +153,7 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
   // A change of the settings is saved at once, with the game, as a press of the mute button is.
   useEffect(() => container.listen(settingsProvider, () => void loop._save()), [container, loop]);
   // Fetched and parsed ahead, so the gear opens the sheet at once; elsewhere it comes with the first press.
-  // Shown as soon as it is there, not through a suspended render, whose reveal the browser's timers pace.
-  const [SettingsOverlay, setSettingsOverlay] = useState<SettingsOverlayView | null>(null);
-  useEffect(() => whenIdle(() => void loadSettingsOverlay()), []);
-  useEffect(() => {
-    if (settingsOpen && SettingsOverlay === null) void loadSettingsOverlay().then((view) => setSettingsOverlay(() => view));
-  }, [settingsOpen, SettingsOverlay]);
+  usePreload(settingsOverlay);
 
   // While a story is open the game below it can be neither tapped nor reached by the keyboard.
   const storyOpen = story.queue.length > 0;
@@ -281,18 +275,22 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
       <ScreenNotices loop={loop} services={services} inert={storyOpen} />
 
       {storyOpen && mangaOverlay}
-      {settingsOpen && !gaveUp && SettingsOverlay !== null && (
-        <SettingsOverlay
-          loop={loop}
-          services={services}
-          versionLabel={VERSION_LABEL}
-          openOn={lastSettingsPage}
-          still={calm}
-          onClose={(shownPageId) => {
-            setLastSettingsPage(shownPageId);
-            setSettingsOpen(false);
-          }}
-        />
+      {settingsOpen && !gaveUp && (
+        <LateSlot view={settingsOverlay} wanted>
+          {(SettingsOverlay) => (
+            <SettingsOverlay
+              loop={loop}
+              services={services}
+              versionLabel={VERSION_LABEL}
+              openOn={lastSettingsPage}
+              still={calm}
+              onClose={(shownPageId) => {
+                setLastSettingsPage(shownPageId);
+                setSettingsOpen(false);
+              }}
+            />
+          )}
+        </LateSlot>
       )}
       {dialogs.host}
       {timeAwayGreeting}

@@ -9,7 +9,8 @@ import { NoticeCard } from '../core/ui/notice_card';
 import { saveTextFile } from '../features/backup/save_export';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';
-import { InstallOfferCard } from '../features/install/install_offer_card';
+import { installOfferShownProvider } from '../features/install/install_offer';
+import { LateSlot, lateView } from './late_view';
 import { NotationHintCard } from '../features/notation_hint/notation_hint_card';
 
 const SAVE_TROUBLE_TEXTS: Readonly<Record<Exclude<SaveTrouble, null>, string>> = {
@@ -19,6 +20,9 @@ const SAVE_TROUBLE_TEXTS: Readonly<Record<Exclude<SaveTrouble, null>, string>> =
 const EXPORT_PROGRESS_LABEL = '進行を書き出す';
 const UPDATE_READY_TEXT = '新しいバージョンがあります';
 const UPDATE_LABEL = '更新する';
+// The offer comes after minutes of play: its card and the iOS steps with their pictures load after the first screen.
+const installOfferCard = lateView(() => import('../features/install/install_offer_card').then((module) => module.InstallOfferCard));
+
 /** Between the screen's bottom edge and the notices, and between the notices and what stands above them. */
 const EDGE_GAP = 12;
 const GAP_ABOVE = 8;
@@ -44,7 +48,7 @@ export function ScreenNotices({ loop, services, inert }: { loop: GameLoop; servi
     >
       <SaveTroubleNotice loop={loop} services={services} />
       <UpdateNotice services={services} />
-      <InstallOfferCard install={services.install} />
+      <InstallOffer services={services} />
       <NotationHintCard />
     </div>
   );
@@ -96,4 +100,9 @@ function UpdateNotice({ services }: { services: GameServices }) {
       {UPDATE_READY_TEXT}
     </NoticeCard>
   );
+}
+
+function InstallOffer({ services }: { services: GameServices }) {
+  const offered = useWatch(installOfferShownProvider);
+  return <LateSlot view={installOfferCard} wanted={offered}>{(InstallOfferCard) => <InstallOfferCard install={services.install} />}</LateSlot>;
 }

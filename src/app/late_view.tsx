@@ -1,0 +1,52 @@
+// Views the first screen does without, in chunks that come after it (`late_chunks.ts`): each is asked for
+// while the page idles, well before it is wanted, or at once when it is wanted first, and stands in its
+// place the moment it is there.
+import { useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from '../platform/when_idle';
+import { lateChunk } from './late_chunks';
+
+export interface LateView<View> {
+  /** Loads the chunk once, however often it is asked. */
+  load(): Promise<View>;
+  /** The view, once its chunk has come; null before. */
+  ready(): View | null;
+}
+
+export function lateView<View>(load: () => Promise<View>): LateView<View> {
+  let ready: View | null = null;
+  const loadOnce = lateChunk(() =>
+    load().then((view) => {
+      ready = view;
+      return view;
+    }),
+  );
+  return { load: loadOnce, ready: () => ready };
+}
+
+/** Asks for the view's chunk once the page idles. */
+export function usePreload(view: LateView<unknown>): void {
+  useEffect(() => whenIdle(() => void view.load()), [view]);
+}
+
+/**
+ * What `children` makes of the view once its chunk is there, nothing until then. The chunk is asked for while
+ * the page idles, and at once while `wanted` (where the browser tells no idle time, only then).
+ */
+export function LateSlot<View>({ view, wanted = false, children }: { view: LateView<View>; wanted?: boolean; children: (view: View) => ReactNode }) {
+  // held in a box: a view is a function, which the state would take for an update
+  const [shown, setShown] = useState(() => ({ view: view.ready() }));
+  useEffect(() => {
+    if (shown.view !== null) return undefined;
+    let mounted = true;
+    const take = () =>
+      void view.load().then((loaded) => {
+        if (mounted) setShown({ view: loaded });
+      });
+    const stopWaiting = wanted ? (take(), undefined) : whenIdle(take);
+    return () => {
+      mounted = false;
+      stopWaiting?.();
+    };
+  }, [view, wanted, shown]);
+  return shown.view === null ? null : children(shown.view);
+}
