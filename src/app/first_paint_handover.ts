@@ -6,9 +6,13 @@ import { useLayoutEffect } from 'react';
 /** The still story's element in the page. */
 export const FIRST_PAINT_STORY_ID = 'first-paint-story';
 
-/** Takes the still story away once `screenIsReal`; a page without one is left as it is. */
-export function useFirstPaintHandover(screenIsReal: boolean): void {
-  useLayoutEffect(() => {
-    if (screenIsReal) document.getElementById(FIRST_PAINT_STORY_ID)?.remove();
-  }, [screenIsReal]);
+/** Whether the page opened with the still story: the save had the opening story still to show. */
+export function stillStoryInPage(): boolean {
+  return document.getElementById(FIRST_PAINT_STORY_ID) !== null;
+}
+
+/** Takes the still story away in the commit that places it; a page without one is left as it is. */
+export function FirstPaintHandover(): null {
+  useLayoutEffect(() => document.getElementById(FIRST_PAINT_STORY_ID)?.remove(), []);
+  return null;
 }

@@ -16,7 +16,6 @@ import { useAlertDialog, type DialogRequest } from '../core/ui/alert_dialog';
 import { BackgroundScene } from '../features/office/background_scene';
 import { FeverGauge } from '../features/fever/fever_gauge';
 import { useLongPress } from '../core/ui/long_press';
-import { MangaOverlay } from '../features/story/manga_overlay';
 import { MoneyDisplay } from '../features/idle/money_display';
 import { TabView } from '../core/ui/tab_view';
 import { TapButton } from '../features/tapping/tap_button';
@@ -32,7 +31,7 @@ import { GameLoop } from './game_loop';
 import { standaloneServices, type GameServices } from './game_services';
 import { ScreenNotices } from './screen_notices';
 import { useRunningGame } from './use_running_game';
-import { useFirstPaintHandover } from './first_paint_handover';
+import { FirstPaintHandover, stillStoryInPage } from './first_paint_handover';
 import { restoreLandedProvider } from '../core/save/restore_landed';
 import { ElsewhereNotice } from './elsewhere_notice';
 import { settingsProvider } from '../features/settings/settings_provider';
@@ -58,6 +57,10 @@ const SOUND_TOOLTIP = 'ミュート';
 // once; the settings with their pages wait for the page to idle, or for the first press of the gear.
 const MarketPanel = lazy(lateChunk(() => import('../features/market/market_panel').then((module) => ({ default: module.MarketPanel }))));
 const settingsOverlay = lateView(() => import('./settings_overlay').then((module) => module.default));
+// The comics too: asked for at once on a first start, whose story the page's still picture shows until the
+// real one is there, else while the page idles, well before the next story is due.
+const storyOverlay = lateView(() => import('../features/story/manga_overlay').then(({ MangaOverlay }) => <MangaOverlay />));
+const firstPaintHandover = <FirstPaintHandover />;
 
 const moneyDisplay = <MoneyDisplay />;
 const backgroundScene = <BackgroundScene />;
@@ -87,7 +90,6 @@ const tabView = (
     ]}
   />
 );
-const mangaOverlay = <MangaOverlay />;
 const achievementToast = <AchievementToast />;
 const timeAwayGreeting = <TimeAwayGreeting />;
 const liveAnnouncer = <LiveAnnouncer />;
@@ -121,8 +123,10 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
   const calm = useWatch(reducedMotionProvider);
   // Only one page runs the game; this one may be waiting for the run or have given it up.
   const gaveUp = useRunningGame(loop, services);
-  // The page's still picture of the first start gives way once the screen shows the save, or this page's notice.
-  useFirstPaintHandover(useWatch(restoreLandedProvider) || gaveUp);
+  // The page's still picture of the first start gives way once the screen shows the save, or this page's notice,
+  // and the real story where one is open.
+  const screenIsReal = useWatch(restoreLandedProvider) || gaveUp;
+  const [startsWithStory] = useState(stillStoryInPage);
   const twoColumns = useTwoColumns();
   // The mute button and the gear stay by the balance, at the top right of its column.
   const cornerRight = twoColumns ? LEFT_COLUMN_RIGHT_CORNER : SCREEN_RIGHT_CORNER;
@@ -274,7 +278,17 @@ export function GameScreen({ services = standaloneServices }: { services?: GameS
 
       <ScreenNotices loop={loop} services={services} inert={storyOpen} />
 
-      {storyOpen && mangaOverlay}
+      {screenIsReal && !storyOpen && firstPaintHandover}
+      <LateSlot view={storyOverlay} wanted={storyOpen || startsWithStory}>
+        {(overlay) =>
+          storyOpen && (
+            <>
+              {overlay}
+              {screenIsReal && firstPaintHandover}
+            </>
+          )
+        }
+      </LateSlot>
       {settingsOpen && !gaveUp && (
         <LateSlot view={settingsOverlay} wanted>
           {(SettingsOverlay) => (
