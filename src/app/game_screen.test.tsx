@@ -70,6 +70,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -570,8 +571,16 @@ describe('the settings sheet', () => {
 describe('what the screen re-renders', () => {
   const viewRenders = () => Object.fromEntries(views.renders);
 
-  it('renders every view once when it opens', async () => {
+  it('renders every view once when it opens, the news that come in chunks of their own once they come', async () => {
+    const idleWork: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idleWork.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => {});
     await openGame();
+    await act(async () => {
+      idleWork.splice(0).forEach((work) => work());
+      await import('../features/time_away/time_away_greeting');
+    });
+    await restoreLands();
     expect(viewRenders()).toEqual({
       MoneyDisplay: 1,
       BackgroundScene: 1,

@@ -39,7 +39,7 @@ import { lateChunk } from './late_chunks';
 import { LateSlot, lateView, usePreload } from './late_view';
 import { reducedMotionProvider } from '../features/settings/reduced_motion';
 import { moneyFormatFor } from '../core/format/number_notation';
-import { TimeAwayGreeting } from '../features/time_away/time_away_greeting';
+import { LateTimeAwayGreeting } from './late_news';
 import { AchievementToast } from '../features/record/achievement_toast';
 import { LiveAnnouncer } from '../features/announcements/live_announcer';
 
@@ -91,7 +91,7 @@ const tabView = (
   />
 );
 const achievementToast = <AchievementToast />;
-const timeAwayGreeting = <TimeAwayGreeting />;
+const timeAwayGreeting = <LateTimeAwayGreeting />;
 const liveAnnouncer = <LiveAnnouncer />;
 
 /** Between the income line and the news of an achievement. */

@@ -23,6 +23,9 @@ export function lateView<View>(load: () => Promise<View>): LateView<View> {
   return { load: loadOnce, ready: () => ready };
 }
 
+/** For a view that is an element already: placed as it is. */
+export const asPlaced = (element: ReactNode): ReactNode => element;
+
 /** Asks for the view's chunk once the page idles. */
 export function usePreload(view: LateView<unknown>): void {
   useEffect(() => whenIdle(() => void view.load()), [view]);
