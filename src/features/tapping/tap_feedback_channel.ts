@@ -1,8 +1,8 @@
 // How the tap button's ring, bubbles, figures and disc reach their loop: drawn by a worker where the browser can
-// (so a burst never holds up the next tap), else on the page.
-import { TapFeedbackLoop, type TapFeedbackSetup } from './tap_feedback_loop';
-import { applyTapFeedbackUpdate, type FromTapFeedbackWorker, type TapFeedbackStart, type TapFeedbackUpdate } from './tap_feedback_messages';
-import { openOffscreenChannel, pageFrames, type DrawingChannel } from '../../platform/offscreen_channel';
+// (so a burst never holds up the next tap), else on the page, whose loop then comes in a chunk of its own.
+import type { TapFeedbackSetup } from './tap_feedback_loop';
+import type { FromTapFeedbackWorker, TapFeedbackStart, TapFeedbackUpdate } from './tap_feedback_messages';
+import { openOffscreenChannel, pageDrawingFrom, type DrawingChannel } from '../../platform/offscreen_channel';
 import { familiesOf, fontFilesOf } from '../../platform/web_fonts';
 
 /** The files of every family the page writes in, for a worker that writes as the page does. */
@@ -17,10 +17,7 @@ export function openTapFeedbackChannel(ring: HTMLCanvasElement, bubbles: HTMLCan
   return openOffscreenChannel<TapFeedbackUpdate>(
     {
       canvases: [ring, bubbles],
-      onPage: () => {
-        const loop = new TapFeedbackLoop({ ring, bubbles, frames: pageFrames, createSurface: () => document.createElement('canvas'), discShown }, setup);
-        return { send: (update) => applyTapFeedbackUpdate(loop, update), close: () => loop.stop() };
-      },
+      onPage: () => pageDrawingFrom(async () => (await import('./tap_feedback_page_loop')).pageDrawing(ring, bubbles, setup, discShown)),
       start: ([ringCanvas, bubbleCanvas]): TapFeedbackStart => ({
         kind: 'start',
         ring: ringCanvas!,
