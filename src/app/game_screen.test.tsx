@@ -55,11 +55,16 @@ let setMuted: MockInstance<typeof audioService.setMuted>;
 let disposeAudio: MockInstance<typeof audioService.dispose>;
 /** Commits of the screen's subtree after its first mount. */
 let screenUpdates: number;
+/** What waits for the page to idle. */
+let idleWork: (() => void)[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   views.renders.clear();
   screenUpdates = 0;
+  idleWork = [];
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => idleWork.push(work));
+  vi.stubGlobal('cancelIdleCallback', () => {});
   save = vi.spyOn(saveService, 'save').mockResolvedValue();
   playSe = vi.spyOn(audioService, 'playSe').mockImplementation(() => undefined);
   setMuted = vi.spyOn(audioService, 'setMuted').mockImplementation(() => undefined);
@@ -90,7 +95,17 @@ async function openGame(saved: Partial<SaveRecord> = {}): Promise<Container> {
     </Profiler>,
   );
   await restoreLands();
+  await pageIdles();
   return store;
+}
+
+/** The first screen stands: the page idles and asks for the chunks that come after it, the dialogs' among them. */
+async function pageIdles() {
+  await act(async () => {
+    idleWork.splice(0).forEach((work) => work());
+    await import('../core/ui/alert_dialog_box');
+  });
+  await restoreLands();
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -572,14 +587,8 @@ describe('what the screen re-renders', () => {
   const viewRenders = () => Object.fromEntries(views.renders);
 
   it('renders every view once when it opens, the news that come in chunks of their own once they come', async () => {
-    const idleWork: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idleWork.push(work));
-    vi.stubGlobal('cancelIdleCallback', () => {});
     await openGame();
-    await act(async () => {
-      idleWork.splice(0).forEach((work) => work());
-      await import('../features/time_away/time_away_greeting');
-    });
+    await act(async () => void (await import('../features/time_away/time_away_greeting')));
     await restoreLands();
     expect(viewRenders()).toEqual({
       MoneyDisplay: 1,

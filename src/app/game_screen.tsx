@@ -12,7 +12,7 @@ import { audioService, SoundEffect } from '../core/audio_service';
 import { playSoundsOfPlay } from '../core/play_sounds';
 import { haptics } from '../platform/haptics';
 import { useContainer, useListen, useWatch, useWatchPart } from '../core/state/react';
-import { useAlertDialog, type DialogRequest } from '../core/ui/alert_dialog';
+import { useAlertDialog, type AlertDialogProps, type DialogRequest } from '../core/ui/alert_dialog';
 import { BackgroundScene } from '../features/office/background_scene';
 import { FeverGauge } from '../features/fever/fever_gauge';
 import { useLongPress } from '../core/ui/long_press';
@@ -61,6 +61,16 @@ const settingsOverlay = lateView(() => import('./settings_overlay').then((module
 // real one is there, else while the page idles, well before the next story is due.
 const storyOverlay = lateView(() => import('../features/story/manga_overlay').then(({ MangaOverlay }) => <MangaOverlay />));
 const firstPaintHandover = <FirstPaintHandover />;
+// The screen's dialogs (start over, the conversion, what the dark points give) as well: asked for while the
+// page idles, so that a press opens one in the frame it lands in.
+const alertDialog = lateView(() => import('../core/ui/alert_dialog_box').then((module) => module.AlertDialog));
+function LateAlertDialog(dialog: AlertDialogProps) {
+  return (
+    <LateSlot view={alertDialog} wanted>
+      {(AlertDialog) => <AlertDialog {...dialog} />}
+    </LateSlot>
+  );
+}
 
 const moneyDisplay = <MoneyDisplay />;
 const backgroundScene = <BackgroundScene />;
@@ -116,7 +126,8 @@ function asRequest(content: DialogContent): DialogRequest<boolean> {
 export function GameScreen({ services = standaloneServices }: { services?: GameServices }) {
   const container = useContainer();
   const [loop] = useState(() => new GameLoop(container));
-  const dialogs = useAlertDialog();
+  const dialogs = useAlertDialog(LateAlertDialog);
+  usePreload(alertDialog);
   const [settingsOpen, setSettingsOpen] = useState(false);
   // The sheet opens again where the player left it, for as long as the page lives; nothing of it is saved.
   const [lastSettingsPage, setLastSettingsPage] = useState<string>();

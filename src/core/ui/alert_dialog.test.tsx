@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAlertDialog, type DialogRequest } from './alert_dialog';
+import { AlertDialog } from './alert_dialog_box';
 import { css } from '../theme';
 import { installModalDialogs } from '../../testing/modal_dialogs';
 import { focusHomeMark } from './focus_home';
@@ -19,7 +20,7 @@ const info: DialogRequest<boolean> = { title: '闇ポイント効果', content: 
 
 /** A control that asks, and the answers it got, oldest first. */
 function Asker({ requests, answers }: { requests: readonly DialogRequest<boolean>[]; answers: (boolean | undefined)[] }) {
-  const dialogs = useAlertDialog();
+  const dialogs = useAlertDialog(AlertDialog);
   return (
     <>
       {requests.map((request) => (
