@@ -39,8 +39,7 @@ import { lateChunk } from './late_chunks';
 import { LateSlot, lateView, usePreload } from './late_view';
 import { reducedMotionProvider } from '../features/settings/reduced_motion';
 import { moneyFormatFor } from '../core/format/number_notation';
-import { LateTimeAwayGreeting } from './late_news';
-import { AchievementToast } from '../features/record/achievement_toast';
+import { LateAchievementToast, LateTimeAwayGreeting } from './late_news';
 import { LiveAnnouncer } from '../features/announcements/live_announcer';
 
 const VERSION_LABEL = 'v5.7';
@@ -100,7 +99,7 @@ const tabView = (
     ]}
   />
 );
-const achievementToast = <AchievementToast />;
+const achievementToast = <LateAchievementToast />;
 const timeAwayGreeting = <LateTimeAwayGreeting />;
 const liveAnnouncer = <LiveAnnouncer />;
 

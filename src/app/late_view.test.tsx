@@ -53,6 +53,15 @@ describe('a view from a late chunk', () => {
     expect(screen.getByText('sheet')).toBeVisible();
   });
 
+  it('shows the moment anything else has asked for its chunk and it came', async () => {
+    const { view, arrive } = heldView();
+    render(<LateSlot view={view}>{(View) => <View text="news" />}</LateSlot>);
+    void view.load();
+    await settle();
+    await arrive();
+    expect(screen.getByText('news')).toBeVisible();
+  });
+
   it('stands in its first render once its chunk has come, and is never asked for twice', async () => {
     const { view, load, arrive } = heldView();
     const first = render(<LateSlot view={view} wanted>{(View) => <View text="first" />}</LateSlot>);

@@ -10,17 +10,22 @@ export interface LateView<View> {
   load(): Promise<View>;
   /** The view, once its chunk has come; null before. */
   ready(): View | null;
+  /** Settles when the chunk has come, whoever asked for it. */
+  readonly arrived: Promise<View>;
 }
 
 export function lateView<View>(load: () => Promise<View>): LateView<View> {
   let ready: View | null = null;
+  let arrive: (view: View) => void = () => {};
+  const arrived = new Promise<View>((resolve) => (arrive = resolve));
   const loadOnce = lateChunk(() =>
     load().then((view) => {
       ready = view;
+      arrive(view);
       return view;
     }),
   );
-  return { load: loadOnce, ready: () => ready };
+  return { load: loadOnce, ready: () => ready, arrived };
 }
 
 /** For a view that is an element already: placed as it is. */
@@ -33,7 +38,8 @@ export function usePreload(view: LateView<unknown>): void {
 
 /**
  * What `children` makes of the view once its chunk is there, nothing until then. The chunk is asked for while
- * the page idles, and at once while `wanted` (where the browser tells no idle time, only then).
+ * the page idles, and at once while `wanted` (where the browser tells no idle time, only then) or whenever
+ * anything else asks for it.
  */
 export function LateSlot<View>({ view, wanted = false, children }: { view: LateView<View>; wanted?: boolean; children: (view: View) => ReactNode }) {
   // held in a box: a view is a function, which the state would take for an update
@@ -41,11 +47,11 @@ export function LateSlot<View>({ view, wanted = false, children }: { view: LateV
   useEffect(() => {
     if (shown.view !== null) return undefined;
     let mounted = true;
-    const take = () =>
-      void view.load().then((loaded) => {
-        if (mounted) setShown({ view: loaded });
-      });
-    const stopWaiting = wanted ? (take(), undefined) : whenIdle(take);
+    void view.arrived.then((loaded) => {
+      if (mounted) setShown({ view: loaded });
+    });
+    const ask = () => void view.load();
+    const stopWaiting = wanted ? (ask(), undefined) : whenIdle(ask);
     return () => {
       mounted = false;
       stopWaiting?.();

@@ -9,6 +9,7 @@ import { SoundEffect, audioService } from '../../core/audio_service';
 import { reducedMotionProvider } from '../settings/reduced_motion';
 import { changeState, renderWithStore, stubAnimate } from '../../testing/render_with_store';
 import { AchievementToast, SUMMARY_HINT, TOAST_HEADING, TOAST_MS, summaryTitle } from './achievement_toast';
+import { AchievementToastRegion } from './achievement_toast_region';
 import { SAME_MOMENT_MS } from './toast_queue';
 import { timeAwayProvider } from '../time_away/credit_time_away';
 import type { Container } from '../../core/state/store';
@@ -31,7 +32,11 @@ const toast = () => screen.queryByTestId('achievement-toast');
 
 /** The toast over a game whose record of play hears what is reported, as the running loop's does. */
 function renderToast() {
-  const rendered = renderWithStore(<AchievementToast />);
+  const rendered = renderWithStore(
+    <AchievementToastRegion>
+      <AchievementToast />
+    </AchievementToastRegion>,
+  );
   trackPlay(rendered.store);
   return rendered;
 }

@@ -1,6 +1,7 @@
 // The news of an achievement: a small opaque pill right under the income line, for a few seconds. It
 // never takes a tap (the game goes on under it), never covers the balance, and waits while a story or
-// the greeting after time away is open. News that comes together shares one pill that counts it.
+// the greeting after time away is open. News that comes together shares one pill that counts it. It stands in
+// the screen's `AchievementToastRegion`, which is there from the first screen on.
 import { useEffect, useRef, type Ref } from 'react';
 import { achievementById } from './achievement_catalogue';
 import { achievementsProvider } from './achievements_notifier';
@@ -66,16 +67,7 @@ export function AchievementToast() {
     };
   }, [shown, container]);
 
-  return (
-    // Always present, so that a screen reader announces each one as it lands.
-    <div
-      role="status"
-      aria-live="polite"
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
-    >
-      {shown !== null && <_Pill ref={pill} key={shown.since} card={shown} />}
-    </div>
-  );
+  return shown !== null && <_Pill ref={pill} key={shown.since} card={shown} />;
 }
 
 /** Two short animations with nothing running in between: a cheap phone restyles only while one runs. */
