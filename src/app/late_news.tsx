@@ -1,13 +1,11 @@
 // What the screen tells over the game after a while, rather than on its first screen, from chunks that come
 // after it (`late_view.tsx`): each is asked for as the page idles, and at once when it has something to tell,
 // heard without a render of the screen.
-import { useEffect, type ReactNode } from 'react';
-import { useContainer } from '../core/state/react';
-import type { AnyNotifier, Container, HolderSlot, ValueSlot } from '../core/state/store';
+import type { Container } from '../core/state/store';
 import { timeAwayProvider } from '../features/time_away/credit_time_away';
 import { achievementsProvider } from '../features/record/achievements_notifier';
 import { AchievementToastRegion } from '../features/record/achievement_toast_region';
-import { asPlaced, LateSlot, lateView, type LateView } from './late_view';
+import { DueLateView, lateView } from './late_view';
 
 const achievementToast = lateView(() => import('../features/record/achievement_toast').then(({ AchievementToast }) => <AchievementToast />));
 const timeAwayGreeting = lateView(() => import('../features/time_away/time_away_greeting').then(({ TimeAwayGreeting }) => <TimeAwayGreeting />));
@@ -18,29 +16,16 @@ const hasNews = (container: Container) => {
 };
 const greetingDue = (container: Container) => container.read(timeAwayProvider) !== null;
 
-/** `view`, asked for as soon as `due` holds, checked at every change of `slot`. */
-function LateNews({ view, slot, due }: { view: LateView<ReactNode>; slot: ValueSlot<unknown> | HolderSlot<AnyNotifier>; due: (container: Container) => boolean }) {
-  const container = useContainer();
-  useEffect(() => {
-    const check = () => {
-      if (due(container)) void view.load();
-    };
-    check();
-    return container.listen(slot as ValueSlot<unknown>, check);
-  }, [container, view, slot, due]);
-  return <LateSlot view={view}>{asPlaced}</LateSlot>;
-}
-
 /** The greeting after time away, once the restore has credited one. */
 export function LateTimeAwayGreeting() {
-  return <LateNews view={timeAwayGreeting} slot={timeAwayProvider} due={greetingDue} />;
+  return <DueLateView view={timeAwayGreeting} slot={timeAwayProvider} due={greetingDue} />;
 }
 
 /** The news of achievements, in its live region, once one waits for its card. */
 export function LateAchievementToast() {
   return (
     <AchievementToastRegion>
-      <LateNews view={achievementToast} slot={achievementsProvider} due={hasNews} />
+      <DueLateView view={achievementToast} slot={achievementsProvider} due={hasNews} />
     </AchievementToastRegion>
   );
 }

@@ -2,6 +2,8 @@
 // while the page idles, well before it is wanted, or at once when it is wanted first, and stands in its
 // place the moment it is there.
 import { useEffect, useState, type ReactNode } from 'react';
+import { useContainer } from '../core/state/react';
+import type { AnyNotifier, Container, HolderSlot, ValueSlot } from '../core/state/store';
 import { whenIdle } from '../platform/when_idle';
 import { lateChunk } from './late_chunks';
 
@@ -58,4 +60,17 @@ export function LateSlot<View>({ view, wanted = false, children }: { view: LateV
     };
   }, [view, wanted, shown]);
   return shown.view === null ? null : children(shown.view);
+}
+
+/** `view`, asked for as soon as `due` holds, checked at every change of `slot` without a render. */
+export function DueLateView({ view, slot, due }: { view: LateView<ReactNode>; slot: ValueSlot<unknown> | HolderSlot<AnyNotifier>; due: (container: Container) => boolean }) {
+  const container = useContainer();
+  useEffect(() => {
+    const check = () => {
+      if (due(container)) void view.load();
+    };
+    check();
+    return container.listen(slot as ValueSlot<unknown>, check);
+  }, [container, view, slot, due]);
+  return <LateSlot view={view}>{asPlaced}</LateSlot>;
 }

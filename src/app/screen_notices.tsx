@@ -10,8 +10,9 @@ import { saveTextFile } from '../features/backup/save_export';
 import type { GameLoop } from './game_loop';
 import type { GameServices } from './game_services';
 import { installOfferShownProvider } from '../features/install/install_offer';
-import { LateSlot, lateView } from './late_view';
-import { NotationHintCard } from '../features/notation_hint/notation_hint_card';
+import { DueLateView, LateSlot, lateView } from './late_view';
+import { notationHintOnScreenProvider } from '../features/notation_hint/notation_hint';
+import type { Container } from '../core/state/store';
 
 const SAVE_TROUBLE_TEXTS: Readonly<Record<Exclude<SaveTrouble, null>, string>> = {
   unreadable: 'セーブデータを読み込めませんでした。\n端末のデータはそのまま残し、この回の進行は保存しません。',
@@ -22,6 +23,9 @@ const UPDATE_READY_TEXT = '新しいバージョンがあります';
 const UPDATE_LABEL = '更新する';
 // The offer comes after minutes of play: its card and the iOS steps with their pictures load after the first screen.
 const installOfferCard = lateView(() => import('../features/install/install_offer_card').then((module) => module.InstallOfferCard));
+// The offer of a shorter notation waits for amounts of a late game.
+const notationHintCard = lateView(() => import('../features/notation_hint/notation_hint_card').then(({ NotationHintCard }) => <NotationHintCard />));
+const hintOffered = (container: Container) => container.read(notationHintOnScreenProvider);
 
 /** Between the screen's bottom edge and the notices, and between the notices and what stands above them. */
 const EDGE_GAP = 12;
@@ -49,7 +53,7 @@ export function ScreenNotices({ loop, services, inert }: { loop: GameLoop; servi
       <SaveTroubleNotice loop={loop} services={services} />
       <UpdateNotice services={services} />
       <InstallOffer services={services} />
-      <NotationHintCard />
+      <DueLateView view={notationHintCard} slot={notationHintOnScreenProvider} due={hintOffered} />
     </div>
   );
 }
