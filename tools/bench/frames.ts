@@ -1,5 +1,5 @@
 // npm run bench [-- --seconds 10 --throttle 4,6,8 --ratio 3 --runs 3 --only 2 --save bare --trace e2e-artifacts/bench --readable --css 'canvas{display:none}'
-//                  --no-lighthouse --json e2e-artifacts/bench/report.json]
+//                  --no-lighthouse --lighthouse-cpu 8 --json e2e-artifacts/bench/report.json]
 // How smooth and light the game is on a cheap phone: a late-game save on a 390×844 touch screen at device pixel
 // ratio 3 with the CPU slowed down (by each factor of a list in turn), measured idle, while hidden, under rapid
 // separate taps in a fever, during a held press, with the market open; then the first start, cold and warm;
@@ -13,7 +13,7 @@ import { achievements } from '../../src/features/record/achievement_catalogue';
 import { ALL_STORIES_SEEN, openWithSave, tapButton, type Seed } from '../../e2e/game';
 import { formatTable, summarize, type FrameSummary, type MainThreadTime } from './frame_stats';
 import { measureFirstPaint } from './first_paint';
-import { runLighthouse } from './lighthouse_run';
+import { LIGHTHOUSE_MOBILE_CPU, runLighthouse } from './lighthouse_run';
 import { pageRecorderScript } from './page_recorder';
 import { buildAndServe } from './preview_server';
 import { formatHeadline, medianSummary, onceHeadline, throttledHeadline, type BenchReport, type ThrottledFigures } from './report';
@@ -123,6 +123,8 @@ const { values } = parseArgs({
     /** Each scenario is measured this many times; the report keeps the median of every figure. */
     runs: { type: 'string', default: '3' },
     lighthouse: { type: 'boolean', default: true },
+    /** The CPU slowdown of Lighthouse's simulated phone, e.g. 8 for the cheapest phones (its mobile preset: 4). */
+    'lighthouse-cpu': { type: 'string', default: String(LIGHTHOUSE_MOBILE_CPU) },
     json: { type: 'string', default: 'e2e-artifacts/bench/report.json' },
     /** Minutes of a held press in the late game, reading heap and DOM nodes after the first and the last (0: none). */
     soak: { type: 'string', default: '0' },
@@ -138,6 +140,8 @@ const ratio = Number(values.ratio);
 const runs = Number(values.runs);
 const soakMinutes = Number(values.soak);
 if (!(seconds > 0) || !throttles.every((throttle) => throttle >= 1)) throw new Error('--seconds must be positive and every --throttle at least 1');
+const lighthouseCpu = Number(values['lighthouse-cpu']);
+if (!(lighthouseCpu >= 1)) throw new Error('--lighthouse-cpu must be at least 1');
 if (!(ratio > 0) || !Number.isInteger(runs) || runs < 1) throw new Error('--ratio must be positive and --runs a whole number from 1');
 if (!(soakMinutes === 0 || soakMinutes >= 2)) throw new Error('--soak must be 0 or at least 2 minutes');
 const chosenSave = saves[values.save];
@@ -267,7 +271,7 @@ try {
     for (let run = 0; run < runs; run++) firstPaints.push(await measureFirstPaint(browser, phone(server.url), throttle));
     throttled.push({ throttle, scenarios: measured, firstPaint: medianSummary(firstPaints) });
   }
-  const lighthouse = values.lighthouse ? await runLighthouse(`${server.url}/`, device.launchOptions ?? {}) : null;
+  const lighthouse = values.lighthouse ? await runLighthouse(`${server.url}/`, device.launchOptions ?? {}, lighthouseCpu) : null;
   const soaked = soakMinutes > 0 ? await measureSoak(browser, server.url, throttles[0] ?? 1) : null;
   const report: BenchReport = {
     setup: { save: values.save, seconds, throttles, ratio, runs, viewport: device.viewport ?? null, tapsSent: tapsIn(seconds * 1000) },

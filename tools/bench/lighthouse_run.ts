@@ -12,12 +12,17 @@ interface ChromeLauncher {
 }
 type Lighthouse = (
   url: string,
-  flags: { port: number; output: 'json'; logLevel: 'error'; onlyCategories: string[] },
+  flags: { port: number; output: 'json'; logLevel: 'error'; onlyCategories: string[]; throttling: { cpuSlowdownMultiplier: number } },
 ) => Promise<{ lhr: { categories: Record<string, { score: number | null } | undefined>; audits: Record<string, { numericValue?: number; details?: unknown } | undefined> } } | undefined>;
 
 const importOnDemand = async <T>(name: string): Promise<T> => (await import(pathToFileURL(resolveOnDemand(LIGHTHOUSE_HOME, name)).href)) as T;
 
+/** How much slower its mobile preset's simulated phone runs the CPU than the machine's. */
+export const LIGHTHOUSE_MOBILE_CPU = 4;
+
 export interface LighthouseFigures {
+  /** The CPU slowdown the run simulated. */
+  cpuSlowdown: number;
   /** Category scores, 0 to 100. */
   performance: number;
   accessibility: number;
@@ -41,8 +46,11 @@ function lcpNodeLabel(details: unknown): string {
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
-/** `launch`: how the tests launch their Chromium (its path, flags and environment). */
-export async function runLighthouse(url: string, launch: LaunchOptions): Promise<LighthouseFigures> {
+/**
+ * `launch`: how the tests launch their Chromium (its path, flags and environment). `cpuSlowdown` replaces
+ * only the preset's CPU factor; its network stays the preset's slow one.
+ */
+export async function runLighthouse(url: string, launch: LaunchOptions, cpuSlowdown = LIGHTHOUSE_MOBILE_CPU): Promise<LighthouseFigures> {
   if (launch.executablePath === undefined) throw new Error('Lighthouse needs the path of a Chromium');
   const chromeLauncher = await importOnDemand<ChromeLauncher>('chrome-launcher');
   const { default: lighthouse } = await importOnDemand<{ default: Lighthouse }>('lighthouse');
@@ -52,12 +60,14 @@ export async function runLighthouse(url: string, launch: LaunchOptions): Promise
     ...(launch.env === undefined ? {} : { envVars: Object.fromEntries(Object.entries(launch.env).filter((entry): entry is [string, string] => entry[1] !== undefined)) }),
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
+    const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, throttling: { cpuSlowdownMultiplier: cpuSlowdown } } as const;
+    const result = await lighthouse(url, flags);
     if (result === undefined) throw new Error('Lighthouse returned no result');
     const { categories, audits } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? Number.NaN) * 100);
     const metric = (id: string) => audits[id]?.numericValue ?? Number.NaN;
     return {
+      cpuSlowdown,
       performance: score('performance'),
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),

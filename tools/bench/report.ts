@@ -135,8 +135,8 @@ export function onceHeadline(report: BenchReport): HeadlineRow[] {
   const lh = report.lighthouse;
   if (lh !== null) {
     rows.push(
-      { figure: 'Lighthouse mobile: first contentful paint', values: [`${(lh.fcpMs / 1000).toFixed(1)} s`], target: '≤ 1.5 s' },
-      { figure: 'Lighthouse mobile: performance', values: [String(lh.performance)], target: '≥ 95' },
+      { figure: `Lighthouse mobile (CPU ÷${lh.cpuSlowdown}): first contentful paint`, values: [`${(lh.fcpMs / 1000).toFixed(1)} s`], target: '≤ 1.5 s' },
+      { figure: `Lighthouse mobile (CPU ÷${lh.cpuSlowdown}): performance / total blocking`, values: [`${lh.performance} / ${Math.round(lh.totalBlockingMs)} ms`], target: '≥ 95' },
       { figure: 'Lighthouse: accessibility / best practices / SEO', values: [`${lh.accessibility} / ${lh.bestPractices} / ${lh.seo}`], target: '≥ 95 each' },
     );
   }
