@@ -90,6 +90,23 @@ describe('TapButton presses', () => {
     expect(bubbles()).toHaveLength(5);
   });
 
+  it('repeats a press held after quick separate taps only 450 ms after that press, not after the first tap', () => {
+    const { economy, disc } = renderButton();
+    for (let tap = 0; tap < 4; tap++) {
+      pointer.tap(disc);
+      advance(100);
+    }
+    pointer.down(disc);
+    advance(440);
+    expect(economy.balance).toBe(25);
+    advance(20);
+    expect(economy.balance).toBe(30);
+    pointer.up(disc);
+    advance(2000);
+    expect(economy.balance).toBe(30);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('gives no repeat when released at 200 ms', () => {
     const { economy, disc } = renderButton();
     pointer.down(disc);
