@@ -126,6 +126,24 @@ describe('FeverGauge', () => {
     expect(screen.getByText('3s')).toBeInTheDocument();
   });
 
+  it('tells a screen reader the bar in whole percents while the fill follows every tick', () => {
+    const { economy } = renderGauge({ fever_unlock: 1, fever_duration: 5 });
+    changeState(() => economy.setFever({ gauge: 1 }));
+    fireEvent.click(startButton());
+    const writes = vi.spyOn(bar(), 'setAttribute');
+    const fills = new Set<string>();
+    const spoken: (string | null)[] = [];
+    // 1.5 s of a 15 s fever: 30 ticks, the bar going from 100 % to 90 %
+    for (let tick = 0; tick < 30; tick++) {
+      changeState(() => economy.fever.tick());
+      fills.add(barFill().style.transform);
+      spoken.push(bar().getAttribute('aria-valuenow'));
+    }
+    expect(fills.size).toBe(30);
+    expect([...new Set(spoken)]).toEqual(Array.from({ length: 11 }, (_, step) => String((100 - step) / 100)));
+    expect(writes.mock.calls.filter(([name]) => name === 'aria-valuenow')).toHaveLength(10);
+  });
+
   it("leaves a hidden page's bar and label as they were, and shows the fever's latest state as the page shows again", () => {
     const { economy } = renderGauge({ fever_unlock: 1 });
     changeState(() => economy.setFever({ gauge: 1 }));
@@ -138,7 +156,8 @@ describe('FeverGauge', () => {
     expect(screen.getByText('5s')).toBeInTheDocument();
 
     setPageVisibility('visible');
-    expect(bar().getAttribute('aria-valuenow')).toBe(String(economy.fever.state.timeRemaining / 5));
+    // 3.5 s of 5 left
+    expect(bar().getAttribute('aria-valuenow')).toBe('0.7');
     expect(barFill().style.transform).toBe(`scaleX(${economy.fever.state.timeRemaining / 5})`);
     expect(screen.getByText('4s')).toBeInTheDocument();
   });

@@ -94,7 +94,7 @@ export function FeverGauge({ compact = false }: { compact?: boolean }) {
 
 /**
  * Scaled rather than resized, so the 50 ms countdown never lays the row out again; the fill is written
- * straight to the bar on every change of the fever state, without a render.
+ * straight to the bar on every change of the fever state, without a render, and its value in whole percents.
  */
 function GaugeBar({ container, fill }: { container: Container; fill: number }) {
   const barRef = useRef<HTMLDivElement>(null);
@@ -104,12 +104,18 @@ function GaugeBar({ container, fill }: { container: Container; fill: number }) {
     const inner = fillRef.current;
     if (bar === null || inner === null) return undefined;
     let shown = Number.NaN;
+    let spoken = Number.NaN;
     const show = () => {
       const fraction = fillFraction(container);
       if (fraction === shown) return;
       shown = fraction;
       inner.style.transform = `scaleX(${fraction})`;
-      bar.setAttribute('aria-valuenow', String(fraction));
+      // a screen reader tells the bar in whole percents: it hears of a change only when that moves, not of
+      // every 50 ms tick, each of which would be one more write into the page
+      const percent = Math.round(fraction * 100);
+      if (percent === spoken) return;
+      spoken = percent;
+      bar.setAttribute('aria-valuenow', String(percent / 100));
     };
     show();
     // a hidden page's bar catches up as it shows again
