@@ -1,6 +1,6 @@
 // The bar under the tap button: how full the fever gauge is, or how much of a running fever is left,
 // and the control that starts a fever.
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { FeverState } from './fever_state';
 import { FULL_GAUGE, feverProvider } from './fever_notifier';
 import { ownsTapUpgrade, tapUpgradesProvider } from '../tapping/tap_upgrades_notifier';
@@ -95,8 +95,9 @@ export function FeverGauge({ compact = false }: { compact?: boolean }) {
 /**
  * Scaled rather than resized, so the 50 ms countdown never lays the row out again; the fill is written
  * straight to the bar on every change of the fever state, without a render, and its value in whole percents.
+ * The countdown's render once a second leaves it alone: its colour changes only as a fever starts or ends.
  */
-function GaugeBar({ container, fill }: { container: Container; fill: number }) {
+const GaugeBar = memo(function GaugeBar({ container, fill }: { container: Container; fill: number }) {
   const barRef = useRef<HTMLDivElement>(null);
   const fillRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -142,4 +143,4 @@ function GaugeBar({ container, fill }: { container: Container; fill: number }) {
       <div ref={fillRef} style={{ width: '100%', height: '100%', background: css(fill), transformOrigin: 'left center', willChange: 'transform' }} />
     </div>
   );
-}
+});
