@@ -160,9 +160,15 @@ test('a save from a newer version plays on and keeps what this one does not know
     expect(await readSaved(page, `${key}.corrupt`)).toBeNull();
   }
   await openSettingsPage(page, '実績');
-  // The count is of this version's achievements only: the newer one is carried, never shown.
-  const dated = await page.getByRole('list', { name: '実績' }).getByRole('listitem').filter({ hasText: /\d{4}\/\d{2}\/\d{2}/ }).count();
-  await expect(page.getByText(new RegExp(`^${dated} / \\d+ 獲得$`))).toBeVisible();
+  // The count is of this version's achievements only: the newer one is carried, never shown. Both are read
+  // in one moment, since the game earns more as it plays.
+  const countAndDated = () =>
+    page.evaluate(() => {
+      const count = [...document.querySelectorAll('p')].map((line) => line.textContent ?? '').find((text) => / \/ \d+ 獲得$/.test(text));
+      const items = [...document.querySelectorAll('[aria-label="実績"] li')];
+      return { count: count?.split(' / ')[0] ?? null, dated: String(items.filter((item) => /\d{4}\/\d{2}\/\d{2}/.test(item.textContent ?? '')).length) };
+    });
+  await expect.poll(async () => { const { count, dated } = await countAndDated(); return count === dated; }).toBe(true);
   expect(errors).toEqual([]);
 });
 
