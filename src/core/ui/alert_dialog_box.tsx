@@ -1,51 +1,28 @@
 // The alert dialog on screen: its title, its text and its buttons, modal, closed by a choice, a tap outside or
 // Escape (see alert_dialog.tsx for the one-at-a-time rule and the answers).
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Colors, css, PHRASE_TEXT_CLASS, rem } from '../theme';
 import type { AlertDialogProps } from './alert_dialog';
 import { DIALOG_WIDTH } from './dialog_content';
-import { focusHomeIfLost } from './focus_home';
+import { useModalDialog } from './use_modal_dialog';
 
 export function AlertDialog({ request, onFinish }: AlertDialogProps) {
-  const ref = useRef<HTMLDialogElement>(null);
   const chosen = useRef<{ result: unknown } | null>(null);
-
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog === null || dialog.open) return;
-    // Where modal dialogs are missing, it still shows, in place.
-    if (typeof dialog.showModal === 'function') dialog.showModal();
-    else dialog.setAttribute('open', '');
-  }, []);
+  // Escape, the back gesture or a tap on the backdrop close it with no choice made: no result.
+  const { dialogProps, close } = useModalDialog(() => onFinish(chosen.current?.result));
 
   // The first choice counts: a second tap while the dialog closes changes nothing.
   const choose = (result: unknown) => {
     if (chosen.current !== null) return;
     chosen.current = { result };
-    const dialog = ref.current;
-    if (dialog?.open === true && typeof dialog.close === 'function') dialog.close();
-    else onFinish(result);
+    close();
   };
 
   return (
     <dialog
-      ref={ref}
+      {...dialogProps}
       aria-labelledby="alert-dialog-title"
       aria-describedby="alert-dialog-content"
-      onClose={() => {
-        // the browser gives the focus back to where the player was; where that was nowhere, it goes home
-        focusHomeIfLost();
-        onFinish(chosen.current?.result);
-      }}
-      onCancel={(event) => {
-        // Escape or the back gesture: closed here like any other dismissal, with no result.
-        event.preventDefault();
-        choose(undefined);
-      }}
-      onClick={(event) => {
-        // A tap on the backdrop lands on the <dialog> itself, outside its content box.
-        if (event.target === event.currentTarget) choose(undefined);
-      }}
       style={{
         background: css(Colors.surface),
         color: css(Colors.white),
