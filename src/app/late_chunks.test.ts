@@ -17,6 +17,15 @@ describe('a chunk loaded after the first screen', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('asks again after a load that failed, rather than keeping the failure', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('the page left')).mockResolvedValue('sheet');
+    const chunk = lateChunk(load);
+    await expect(chunk()).rejects.toThrow('the page left');
+    expect(await chunk()).toBe('sheet');
+    expect(await chunk()).toBe('sheet');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('loads at once on a page that holds nothing back', async () => {
     const load = vi.fn(async () => 'sheet');
     expect(await lateChunk(load)()).toBe('sheet');

@@ -9,8 +9,16 @@ export function holdChunksUntil(stays: Promise<void>): void {
   pageStays = stays;
 }
 
-/** `load` made to wait for the page to stay, and run once however often it is called. */
+/**
+ * `load` made to wait for the page to stay, and run once however often it is called. A load that fails (the
+ * page left while it came, the network dropped on a first visit) is forgotten, so the next call asks again
+ * instead of the chunk staying out of reach for the page's life.
+ */
 export function lateChunk<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
-  return () => (loading ??= pageStays.then(load));
+  return () =>
+    (loading ??= pageStays.then(load).catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
 }

@@ -62,6 +62,23 @@ describe('a view from a late chunk', () => {
     expect(screen.getByText('news')).toBeVisible();
   });
 
+  it('leaves nothing shown and nothing thrown when its chunk fails, and comes when next wanted', async () => {
+    const idle = idleTime();
+    const load = vi.fn<() => Promise<typeof Card>>().mockRejectedValueOnce(new Error('the page left')).mockResolvedValue(Card);
+    const view = lateView(load);
+    // asked for ahead, as the page idles: a failure there must not surface as an unhandled rejection
+    const first = render(<LateSlot view={view}>{(View) => <View text="sheet" />}</LateSlot>);
+    idle();
+    await settle();
+    expect(load).toHaveBeenCalledOnce();
+    expect(screen.queryByText('sheet')).toBeNull();
+    first.unmount();
+    render(<LateSlot view={view} wanted>{(View) => <View text="sheet" />}</LateSlot>);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('sheet')).toBeVisible();
+  });
+
   it('stands in its first render once its chunk has come, and is never asked for twice', async () => {
     const { view, load, arrive } = heldView();
     const first = render(<LateSlot view={view} wanted>{(View) => <View text="first" />}</LateSlot>);

@@ -30,12 +30,15 @@ export function lateView<View>(load: () => Promise<View>): LateView<View> {
   return { load: loadOnce, ready: () => ready, arrived };
 }
 
+/** Asks for the view's chunk ahead of need: one that does not come now is asked for again when next wanted. */
+const askAhead = (view: LateView<unknown>): void => void view.load().catch(() => undefined);
+
 /** For a view that is an element already: placed as it is. */
 export const asPlaced = (element: ReactNode): ReactNode => element;
 
 /** Asks for the view's chunk once the page idles. */
 export function usePreload(view: LateView<unknown>): void {
-  useEffect(() => whenIdle(() => void view.load()), [view]);
+  useEffect(() => whenIdle(() => askAhead(view)), [view]);
 }
 
 /**
@@ -52,7 +55,7 @@ export function LateSlot<View>({ view, wanted = false, children }: { view: LateV
     void view.arrived.then((loaded) => {
       if (mounted) setShown({ view: loaded });
     });
-    const ask = () => void view.load();
+    const ask = () => askAhead(view);
     const stopWaiting = wanted ? (ask(), undefined) : whenIdle(ask);
     return () => {
       mounted = false;
@@ -67,7 +70,7 @@ export function DueLateView({ view, slot, due }: { view: LateView<ReactNode>; sl
   const container = useContainer();
   useEffect(() => {
     const check = () => {
-      if (due(container)) void view.load();
+      if (due(container)) askAhead(view);
     };
     check();
     return container.listen(slot as ValueSlot<unknown>, check);
