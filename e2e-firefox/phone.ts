@@ -11,6 +11,8 @@ import { FIREFOX, installedFirefox } from './firefox_tools';
 export const SCREENSHOTS = 'e2e-artifacts/firefox';
 /** A phone's screen: three device pixels to a CSS pixel, as most phones the game meets. */
 const PIXEL_RATIO = 3;
+/** How Gecko names a request cut off because its page was left. */
+const NAVIGATION_ABORT = 'NS_BINDING_ABORTED';
 /** Between two quick taps of one thumb. */
 const TAP_GAP_MS = 60;
 
@@ -40,6 +42,8 @@ export class Phone extends PhoneScreen<Element> {
   protected readonly screenshots = SCREENSHOTS;
   /** Script and console errors, failed loads and error answers, in order. */
   private readonly problems: string[] = [];
+  /** While the tab goes to another page, what the page it leaves was still fetching is cut off: no fault. */
+  #leaving = false;
 
   private constructor(
     private readonly browser: Browser,
@@ -56,6 +60,7 @@ export class Phone extends PhoneScreen<Element> {
       // The suite's own page-start script, which the service worker never keeps: an offline start goes without
       // it, and this browser reports the page's errors itself.
       if (new URL(request.url()).pathname === SCRIPT_PATH) return;
+      if (this.#leaving && request.failure()?.errorText === NAVIGATION_ABORT) return;
       this.problems.push(`request failed: ${request.url()} (${request.failure()?.errorText ?? 'no reason'})`);
     });
     page.on('response', (response) => {
@@ -88,8 +93,18 @@ export class Phone extends PhoneScreen<Element> {
   }
 
   /** Opens the game with a save already on the device, written on a same-origin page where no game runs. */
+  /** `navigation`, during which the requests of the page being left may be cut off. */
+  private async leaveFor(navigation: () => Promise<unknown>): Promise<void> {
+    this.#leaving = true;
+    try {
+      await navigation();
+    } finally {
+      this.#leaving = false;
+    }
+  }
+
   async openWithSave(seed: Seed, { rawTexts = {} }: SaveOptions = {}): Promise<void> {
-    await this.page.goto(this.baseUrl + BLANK_PATH);
+    await this.leaveFor(() => this.page.goto(this.baseUrl + BLANK_PATH));
     await this.page.evaluate(
       (prefix, entries) => {
         localStorage.clear();
@@ -103,7 +118,7 @@ export class Phone extends PhoneScreen<Element> {
   }
 
   async reload(): Promise<void> {
-    await this.page.reload();
+    await this.leaveFor(() => this.page.reload());
     await this.waitVisible(this.tapButton);
   }
 
