@@ -41,16 +41,10 @@ const SHAKE_MS = 200;
 /**
  * One press schedule for all fingers: every new press taps at once and (re)starts the 300 ms wait, after which
  * the button repeats every 150 ms; only when the last finger lifts does it stop. So there is never more than
- * one timer, and none outlives the presses by more than the wait.
- *
- * Quick separate taps do not set and clear a timer each, which cost a cheap phone time on every tap: the
- * wait's timer stays set across them and, when it fires, waits on for the rest of the latest press's 300 ms,
- * or ends if no finger is down.
+ * one timer, and none outlives the presses.
  */
 class _HoldRepeat {
   readonly #pressed = new Set<number>();
-  /** When the latest press came down, on the page's clock. */
-  #pressedAt = 0;
   #holdTimer: ReturnType<typeof setTimeout> | undefined;
   #repeatTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -59,39 +53,32 @@ class _HoldRepeat {
   press(pointerId: number): void {
     if (this.#pressed.has(pointerId)) return;
     this.#pressed.add(pointerId);
-    this._stopRepeating();
-    this.onTap(false);
-    this.#pressedAt = performance.now();
-    this._waitForHold(HOLD_DELAY_MS);
+    this._startHold();
   }
 
   release(pointerId: number): void {
     if (!this.#pressed.delete(pointerId)) return;
-    if (this.#pressed.size === 0) this._stopRepeating();
+    if (this.#pressed.size === 0) this._endHold();
   }
 
   dispose(): void {
     this.#pressed.clear();
-    this._stopRepeating();
-    clearTimeout(this.#holdTimer);
-    this.#holdTimer = undefined;
+    this._endHold();
   }
 
-  /** Sets the wait's timer unless it is set already: a timer that fires early waits on by itself. */
-  _waitForHold(milliseconds: number): void {
-    if (this.#holdTimer !== undefined) return;
+  _startHold(): void {
+    this._endHold();
+    this.onTap(false);
     this.#holdTimer = setTimeout(() => {
       this.#holdTimer = undefined;
-      if (this.#pressed.size === 0) return;
-      const left = HOLD_DELAY_MS - (performance.now() - this.#pressedAt);
-      if (left > 0) this._waitForHold(left);
-      else this.#repeatTimer = setInterval(() => this.onTap(true), REPEAT_INTERVAL_MS);
-    }, milliseconds);
+      this.#repeatTimer = setInterval(() => this.onTap(true), REPEAT_INTERVAL_MS);
+    }, HOLD_DELAY_MS);
   }
 
-  _stopRepeating(): void {
-    if (this.#repeatTimer === undefined) return;
+  _endHold(): void {
+    clearTimeout(this.#holdTimer);
     clearInterval(this.#repeatTimer);
+    this.#holdTimer = undefined;
     this.#repeatTimer = undefined;
   }
 }
