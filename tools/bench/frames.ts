@@ -2,8 +2,8 @@
 //                  --no-lighthouse --lighthouse-cpu 8 --json e2e-artifacts/bench/report.json]
 // How smooth and light the game is on a cheap phone: a late-game save on a 390×844 touch screen at device pixel
 // ratio 3 with the CPU slowed down (by each factor of a list in turn), measured idle, while hidden, under rapid
-// separate taps in a fever, during a held press, with the market open; then the first start, cold and warm;
-// then a Lighthouse run.
+// separate taps in a fever, during a held press, with the market open, and some of these again without the
+// bench's own frame loop; then the first start, cold and warm; then a Lighthouse run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -103,6 +103,9 @@ const scenarios: readonly Scenario[] = [
   },
   { id: 'idleUnwatched', name: 'idle, no bench frame loop', enter: async () => nothingToEnd, watchFrames: false },
   { id: 'hiddenUnwatched', name: 'hidden, no bench frame loop', enter: hidePage, watchFrames: false },
+  // as a phone plays them: only what the game itself changes makes a frame
+  { id: 'rapidTapsUnwatched', name: 'rapid taps, no bench frame loop', enter: startFever, during: tapRapidly, watchFrames: false },
+  { id: 'heldPressUnwatched', name: 'held press, no bench frame loop', enter: holdTapButton, watchFrames: false },
 ];
 
 const { values } = parseArgs({

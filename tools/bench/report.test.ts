@@ -44,6 +44,19 @@ describe('the headline across slowdowns', () => {
     expect(row('frames over 20 ms while tapping')).toEqual(['0 (0.0 %)', '400 (100.0 %)']);
   });
 
+  it('shows the taps and the busy share with the bench frame loop off beside those with it on', () => {
+    const withAndWithoutLoop = throttledHeadline(
+      report([
+        measuredAt(4, { rapidTaps: scenario('taps', summaryOf(1000 / 60, 200)), rapidTapsUnwatched: scenario('taps, no loop', summaryOf(1000 / 60, 198)) }),
+        measuredAt(8, { rapidTapsUnwatched: scenario('taps, no loop', summaryOf(1000 / 60, 171)), heldPressUnwatched: scenario('held, no loop', summaryOf(50, 0)) }),
+      ]),
+    );
+    const valuesOf = (figure: string) => withAndWithoutLoop.find((candidate) => candidate.figure === figure)?.values;
+    expect(valuesOf('taps accepted, bench frame loop off')).toEqual(['198 of 200', '171 of 200']);
+    expect(valuesOf('main thread busy while tapping (bench frame loop on / off)')).toEqual(['50.0 % / 50.0 %', '— / 50.0 %']);
+    expect(valuesOf('main thread busy, held press (bench frame loop on / off)')).toEqual(['— / —', '— / 50.0 %']);
+  });
+
   it('puts a dash where a scenario was measured at one slowdown only', () => {
     expect(row('frames per second, held press')).toEqual(['—', '20.0']);
     expect(row('frames per second, market open, held press')).toBeUndefined();

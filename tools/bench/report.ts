@@ -61,6 +61,8 @@ function acrossThrottles(report: BenchReport, figure: (measured: ThrottledFigure
 /** The figures a player feels at each slowdown, from whichever scenarios were measured. */
 export function throttledHeadline(report: BenchReport): HeadlineRow[] {
   const rows: HeadlineRow[] = [];
+  const accepted = (summary: FrameSummary) => `${summary.pressesReceived} of ${report.setup.tapsSent}`;
+  const acceptedTarget = `≥ ${Math.ceil(0.95 * report.setup.tapsSent)}`;
   const taps = (measured: ThrottledFigures) => measured.scenarios.rapidTaps?.summary;
   if (report.throttled.some((measured) => taps(measured) !== undefined)) {
     const tapsFigure = (figure: (summary: FrameSummary) => string) => acrossThrottles(report, (measured) => {
@@ -71,7 +73,7 @@ export function throttledHeadline(report: BenchReport): HeadlineRow[] {
       { figure: 'frames per second while tapping', values: tapsFigure((s) => s.fps.toFixed(1)), target: '≥ 57' },
       { figure: 'frames over 20 ms while tapping', values: tapsFigure((s) => `${s.slowFrames} (${percent(s.slowFrames / Math.max(1, s.frames))})`), target: '≤ 2 %' },
       { figure: 'long tasks while tapping (longest)', values: tapsFigure((s) => `${s.longTaskCount} (${ms(s.longestTaskMs)})`), target: 'none over 50 ms' },
-      { figure: 'taps accepted', values: tapsFigure((s) => `${s.pressesReceived} of ${report.setup.tapsSent}`), target: `≥ ${Math.ceil(0.95 * report.setup.tapsSent)}` },
+      { figure: 'taps accepted', values: tapsFigure(accepted), target: acceptedTarget },
     );
   }
   // the held presses: frames only, as a finger that stays down sends nothing to count
@@ -99,6 +101,22 @@ export function throttledHeadline(report: BenchReport): HeadlineRow[] {
       [measured.scenarios[watched]?.summary, measured.scenarios[unwatched]?.summary].map((summary) => (summary === undefined ? '—' : percent(summary.busyShare))).join(' / '),
     );
   const measuredAnywhere = (...ids: string[]) => report.throttled.some((measured) => ids.some((id) => measured.scenarios[id] !== undefined));
+  if (measuredAnywhere('rapidTaps', 'rapidTapsUnwatched')) {
+    rows.push(
+      { figure: 'main thread busy while tapping (bench frame loop on / off)', values: busy('rapidTaps', 'rapidTapsUnwatched'), target: '' },
+      {
+        figure: 'taps accepted, bench frame loop off',
+        values: acrossThrottles(report, (measured) => {
+          const summary = measured.scenarios.rapidTapsUnwatched?.summary;
+          return summary === undefined ? undefined : accepted(summary);
+        }),
+        target: acceptedTarget,
+      },
+    );
+  }
+  if (measuredAnywhere('heldPress', 'heldPressUnwatched')) {
+    rows.push({ figure: 'main thread busy, held press (bench frame loop on / off)', values: busy('heldPress', 'heldPressUnwatched'), target: '' });
+  }
   if (measuredAnywhere('idle', 'idleUnwatched')) {
     rows.push({ figure: 'main thread busy, idle on screen (bench frame loop on / off)', values: busy('idle', 'idleUnwatched'), target: '≤ 25 %' });
   }
