@@ -63,6 +63,18 @@ test('a full gauge starts a fever with its countdown', async ({ page }) => {
   await expect(start).toBeEnabled();
   await start.tap();
   await expect(page.getByText(fever.countdown)).toBeVisible();
+  // the bar drains on its own between the fever's ticks, and stays where the fever stands
+  const bar = page.getByRole('progressbar', { name: 'フィーバーゲージ' });
+  const drawnAndTold = () =>
+    bar.evaluate((element) => ({
+      drawn: new DOMMatrix(getComputedStyle(element.firstElementChild as Element).transform).a,
+      told: Number(element.getAttribute('aria-valuenow')),
+    }));
+  const early = await drawnAndTold();
+  await page.waitForTimeout(1000);
+  const later = await drawnAndTold();
+  for (const { drawn, told } of [early, later]) expect(Math.abs(drawn - told)).toBeLessThanOrEqual(0.03);
+  expect(early.drawn - later.drawn).toBeGreaterThan(0.1);
   await shoot(page, 'fever');
   const before = dollars(await balance(page).innerText());
   await tapButton(page).tap();

@@ -9,6 +9,7 @@ import { useContainer, useWatch, useWatchPart } from '../../core/state/react';
 import type { Container } from '../../core/state/store';
 import { Colors, css, DimColors, dimmed, rem } from '../../core/theme';
 import { moreContrastProvider } from '../../core/more_contrast';
+import { GaugeFill } from './gauge_fill';
 
 const boxStyle: CSSProperties = { flex: 'none', width: rem(60), height: rem(36), display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
@@ -18,12 +19,7 @@ const selectActive = (fever: FeverState) => fever.isActive;
 const selectFull = (fever: FeverState) => fever.gauge >= FULL_GAUGE;
 const selectSecondsLeft = (fever: FeverState) => (fever.isActive ? Math.ceil(fever.timeRemaining) : 0);
 
-/** How full the bar is: what is left of a running fever, else the gauge. */
-function fillFraction(container: Container): number {
-  const fever = container.read(feverProvider);
-  const fraction = fever.isActive ? fever.timeRemaining / container.notifier(tapUpgradesProvider).feverDurationSeconds() : fever.gauge;
-  return Math.min(1, Math.max(0, fraction));
-}
+const clampFraction = (fraction: number) => Math.min(1, Math.max(0, fraction));
 
 /**
  * `compact`, for a short screen, leaves no room above and below the row: the screen may stand it in the tap
@@ -104,13 +100,14 @@ const GaugeBar = memo(function GaugeBar({ container, fill }: { container: Contai
     const bar = barRef.current;
     const inner = fillRef.current;
     if (bar === null || inner === null) return undefined;
-    let shown = Number.NaN;
+    const gaugeFill = new GaugeFill(inner);
     let spoken = Number.NaN;
     const show = () => {
-      const fraction = fillFraction(container);
-      if (fraction === shown) return;
-      shown = fraction;
-      inner.style.transform = `scaleX(${fraction})`;
+      const fever = container.read(feverProvider);
+      const duration = container.notifier(tapUpgradesProvider).feverDurationSeconds();
+      const fraction = clampFraction(fever.isActive ? fever.timeRemaining / duration : fever.gauge);
+      if (fever.isActive) gaugeFill.drain(fever.timeRemaining, duration);
+      else gaugeFill.stand(fraction);
       // a screen reader tells the bar in whole percents: it hears of a change only when that moves, not of
       // every 50 ms tick, each of which would be one more write into the page
       const percent = Math.round(fraction * 100);
@@ -128,6 +125,7 @@ const GaugeBar = memo(function GaugeBar({ container, fill }: { container: Contai
       stopFever();
       stopUpgrades();
       held.cancel();
+      gaugeFill.dispose();
     };
   }, [container]);
   return (

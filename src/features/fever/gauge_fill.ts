@@ -1,0 +1,88 @@
+// The fever bar's fill. Between fevers it stands where the taps put it. During a fever it drains on the
+// compositor, from what is left to nothing over the seconds left, so the game's 50 ms ticks change nothing
+// in the page: each tick only checks that the drain is still where the fever stands.
+
+/** How far, as a share of the bar, the drain may stray from the fever before it is set right. */
+export const DRAIN_TOLERANCE = 0.01;
+/** The most a drain speeds up or slows down to keep pace with the fever's ticks. */
+const PACE_RANGE = { slowest: 0.5, fastest: 2 };
+
+const scaled = (fraction: number) => `scaleX(${fraction})`;
+
+interface Drain {
+  animation: Animation;
+  /** The fever's full length, which sets how fast the bar empties. */
+  fullSeconds: number;
+  /** Where the bar was set last, as a share, and when (ms on the page's clock). */
+  setTo: number;
+  setAt: number;
+}
+
+export class GaugeFill {
+  #shown = Number.NaN;
+  #drain: Drain | null = null;
+
+  constructor(private readonly fill: HTMLElement) {}
+
+  /** A bar standing still at `fraction`. */
+  stand(fraction: number): void {
+    this.#stopDraining();
+    this.#write(fraction);
+  }
+
+  /** A running fever of `fullSeconds` with `secondsLeft` of it left. */
+  drain(secondsLeft: number, fullSeconds: number, now = performance.now()): void {
+    const fraction = Math.min(1, Math.max(0, secondsLeft / fullSeconds));
+    if (typeof this.fill.animate !== 'function' || secondsLeft <= 0 || fullSeconds <= 0) {
+      this.stand(fraction);
+      return;
+    }
+    const drain = this.#drain;
+    if (drain === null || drain.fullSeconds !== fullSeconds) {
+      this.#startDrain(fraction, fullSeconds, now);
+      return;
+    }
+    if (Math.abs(this.#drainedTo(drain) - fraction) <= DRAIN_TOLERANCE) return;
+    // The fever loses 50 ms a tick, and ticks come late on a busy phone: the drain takes the pace the
+    // fever kept since the bar was last set, and goes on from where the fever stands.
+    const elapsed = now - drain.setAt;
+    if (elapsed > 0 && drain.setTo > fraction) {
+      const pace = (drain.setTo - fraction) / (elapsed / (fullSeconds * 1000));
+      drain.animation.playbackRate = Math.min(PACE_RANGE.fastest, Math.max(PACE_RANGE.slowest, pace));
+    }
+    drain.animation.currentTime = (1 - fraction) * fullSeconds * 1000;
+    drain.setTo = fraction;
+    drain.setAt = now;
+  }
+
+  dispose(): void {
+    this.#stopDraining();
+  }
+
+  /** The whole bar drains over the fever's full length; a fever already under way starts part of the way in. */
+  #startDrain(fraction: number, fullSeconds: number, now: number): void {
+    this.#stopDraining();
+    // what the bar shows should the drain end before the fever's next word on it
+    this.#write(fraction);
+    const duration = fullSeconds * 1000;
+    const animation = this.fill.animate([{ transform: scaled(1) }, { transform: scaled(0) }], { duration, easing: 'linear', fill: 'forwards' });
+    animation.currentTime = (1 - fraction) * duration;
+    this.#drain = { animation, fullSeconds, setTo: fraction, setAt: now };
+  }
+
+  #drainedTo({ animation, fullSeconds }: Drain): number {
+    const elapsed = Number(animation.currentTime ?? 0);
+    return 1 - Math.min(1, elapsed / (fullSeconds * 1000));
+  }
+
+  #stopDraining(): void {
+    this.#drain?.animation.cancel();
+    this.#drain = null;
+  }
+
+  #write(fraction: number): void {
+    if (fraction === this.#shown) return;
+    this.#shown = fraction;
+    this.fill.style.transform = scaled(fraction);
+  }
+}
