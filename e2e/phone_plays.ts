@@ -2,7 +2,7 @@
 // a suite's spec file registers a group with the phone its tests get.
 import { describe, expect, test } from 'vitest';
 import type { PhoneScreen } from './phone_screen';
-import { fever, firstTaps, mainScreen, market, prestige, prologue, reload, reset, screen, tapUpgrade } from './scenarios';
+import { fever, feverBarFault, feverBarReading, firstTaps, mainScreen, market, prestige, prologue, reload, reset, screen, tapUpgrade } from './scenarios';
 
 /** The phone of the test that runs (a fresh one for each). */
 export type PhoneOfTest = () => PhoneScreen<unknown>;
@@ -83,6 +83,11 @@ export function purchasePlays(phone: PhoneOfTest): void {
     await expect.poll(() => p.isEnabled(start)).toBe(true);
     await p.tap(start);
     await p.waitVisible(p.text(fever.countdown), 'the fever countdown');
+    // the bar drains on its own between the fever's ticks, and stays where the fever stands
+    const early = await p.inPage(feverBarReading);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const later = await p.inPage(feverBarReading);
+    expect(feverBarFault(early, later)).toBeNull();
     await p.shoot('fever');
     const before = await p.money();
     await p.tap(p.tapButton);

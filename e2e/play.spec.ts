@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { ALL_STORIES_SEEN, balance, closeStories, openWithSave, readSaved, shoot, story, tapButton, watchConsole } from './game';
-import { dollars, fever, firstTaps, market, prestige, prologue, reload, reset, screen } from './scenarios';
+import { dollars, fever, feverBarFault, feverBarReading, firstTaps, market, prestige, prologue, reload, reset, screen } from './scenarios';
 
 test.describe('a new game', () => {
   test('opens on the prologue, which taps through panel by panel', async ({ page }) => {
@@ -64,17 +64,10 @@ test('a full gauge starts a fever with its countdown', async ({ page }) => {
   await start.tap();
   await expect(page.getByText(fever.countdown)).toBeVisible();
   // the bar drains on its own between the fever's ticks, and stays where the fever stands
-  const bar = page.getByRole('progressbar', { name: 'フィーバーゲージ' });
-  const drawnAndTold = () =>
-    bar.evaluate((element) => ({
-      drawn: new DOMMatrix(getComputedStyle(element.firstElementChild as Element).transform).a,
-      told: Number(element.getAttribute('aria-valuenow')),
-    }));
-  const early = await drawnAndTold();
+  const early = await page.evaluate(feverBarReading);
   await page.waitForTimeout(1000);
-  const later = await drawnAndTold();
-  for (const { drawn, told } of [early, later]) expect(Math.abs(drawn - told)).toBeLessThanOrEqual(0.03);
-  expect(early.drawn - later.drawn).toBeGreaterThan(0.1);
+  const later = await page.evaluate(feverBarReading);
+  expect(feverBarFault(early, later)).toBeNull();
   await shoot(page, 'fever');
   const before = dollars(await balance(page).innerText());
   await tapButton(page).tap();

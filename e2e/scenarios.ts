@@ -120,6 +120,34 @@ export const fever = {
   perTap: 15,
 };
 
+/** A second of the 7 s fever empties a seventh of the bar; the bar must show at least this much of it. */
+const DRAINED_IN_A_SECOND = 0.1;
+/** How far the drawn bar may stand from the share a screen reader is told, in whole percents at each tick. */
+const BAR_SLACK = 0.03;
+
+interface FeverBarReading {
+  drawn: number;
+  told: number;
+}
+
+/**
+ * Run in the page: the fever bar's fill as the screen draws it (its scale, animated or not) and the share a
+ * screen reader is told.
+ */
+export function feverBarReading(): FeverBarReading {
+  const bar = document.querySelector('[role="progressbar"]');
+  const fill = bar?.firstElementChild;
+  if (bar === null || bar === undefined || fill === null || fill === undefined) return { drawn: Number.NaN, told: Number.NaN };
+  return { drawn: new DOMMatrix(getComputedStyle(fill).transform).a, told: Number(bar.getAttribute('aria-valuenow')) };
+}
+
+/** What is wrong with two readings of a running fever's bar a second apart, or null: it drains, where the fever stands. */
+export function feverBarFault(early: FeverBarReading, later: FeverBarReading): string | null {
+  for (const { drawn, told } of [early, later]) if (!(Math.abs(drawn - told) <= BAR_SLACK)) return `drawn at ${drawn}, told ${told}`;
+  if (!(early.drawn - later.drawn > DRAINED_IN_A_SECOND)) return `drained from ${early.drawn} to ${later.drawn} in a second`;
+  return null;
+}
+
 export const market = {
   seed: { viewedStoryIds: ALL_STORIES_SEEN, money: 3_000_000 } satisfies Seed,
   locked: '購入すると解放されます',
