@@ -106,7 +106,7 @@ const GaugeBar = memo(function GaugeBar({ container, fill }: { container: Contai
       const fever = container.read(feverProvider);
       const duration = container.notifier(tapUpgradesProvider).feverDurationSeconds();
       const fraction = clampFraction(fever.isActive ? fever.timeRemaining / duration : fever.gauge);
-      if (fever.isActive) gaugeFill.drain(fever.timeRemaining, duration);
+      if (fever.isActive) gaugeFill.drain(fraction, duration);
       else gaugeFill.stand(fraction);
       // a screen reader tells the bar in whole percents: it hears of a change only when that moves, not of
       // every 50 ms tick, each of which would be one more write into the page

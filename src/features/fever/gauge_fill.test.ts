@@ -55,7 +55,7 @@ const TICK_SECONDS = 0.05;
 describe('GaugeFill', () => {
   it('drains a fever under way from where it stands over what is left, with the bar set there beneath the drain', () => {
     const { element, writes, animations } = fakeFill();
-    new GaugeFill(element).drain(6, 8, 0);
+    new GaugeFill(element).drain(6 / 8, 8, 0);
     expect(animations).toHaveLength(1);
     expect(animations[0]).toMatchObject({ keyframes: [{ transform: 'scaleX(1)' }, { transform: 'scaleX(0)' }], duration: 8000, currentTime: 2000 });
     expect(writes).toEqual(['scaleX(0.75)']);
@@ -65,11 +65,11 @@ describe('GaugeFill', () => {
     const { element, writes, animations, play } = fakeFill();
     const fill = new GaugeFill(element);
     let secondsLeft = 7;
-    fill.drain(secondsLeft, 7, 0);
+    fill.drain(secondsLeft / 7, 7, 0);
     for (let tick = 1; tick <= 100; tick++) {
       play(TICK_MS);
       secondsLeft -= TICK_SECONDS;
-      fill.drain(secondsLeft, 7, tick * TICK_MS);
+      fill.drain(secondsLeft / 7, 7, tick * TICK_MS);
     }
     expect(animations).toHaveLength(1);
     expect(animations[0]?.seeks).toBe(1);
@@ -81,7 +81,7 @@ describe('GaugeFill', () => {
     const fill = new GaugeFill(element);
     let secondsLeft = 10;
     let now = 0;
-    fill.drain(secondsLeft, 10, now);
+    fill.drain(secondsLeft / 10, 10, now);
     const drain = animations[0];
     // every tick 80 ms apart on a busy phone: the fever drains at 50/80 of the bar's pace
     let strayed = 0;
@@ -90,7 +90,7 @@ describe('GaugeFill', () => {
       now += 80;
       secondsLeft -= TICK_SECONDS;
       const before = drain?.seeks ?? 0;
-      fill.drain(secondsLeft, 10, now);
+      fill.drain(secondsLeft / 10, 10, now);
       if ((drain?.seeks ?? 0) > before) strayed++;
       const shown = 1 - (drain?.currentTime ?? 0) / 10_000;
       expect(Math.abs(shown - secondsLeft / 10)).toBeLessThanOrEqual(DRAIN_TOLERANCE + 1e-9);
@@ -102,12 +102,12 @@ describe('GaugeFill', () => {
   });
 
   it.each([
-    ['a longer fever bought during one', (fill: GaugeFill) => fill.drain(5, 12, 100), 2],
+    ['a longer fever bought during one', (fill: GaugeFill) => fill.drain(5 / 12, 12, 100), 2],
     ['the end of the fever', (fill: GaugeFill) => fill.stand(0.2), 1],
   ])('stops the drain at %s', (_case, next, drains) => {
     const { element, writes, animations } = fakeFill();
     const fill = new GaugeFill(element);
-    fill.drain(5, 7, 0);
+    fill.drain(5 / 7, 7, 0);
     next(fill);
     expect(animations[0]?.cancelled).toBe(true);
     expect(animations).toHaveLength(drains);
@@ -117,8 +117,8 @@ describe('GaugeFill', () => {
   it('writes every change into the bar where the engine has no animations, and nothing for no change', () => {
     const { element, writes } = fakeFill(false);
     const fill = new GaugeFill(element);
-    fill.drain(7, 7);
-    fill.drain(6.95, 7);
+    fill.drain(1, 7);
+    fill.drain(6.95 / 7, 7);
     fill.stand(0.3);
     fill.stand(0.3);
     expect(writes).toEqual(['scaleX(1)', `scaleX(${6.95 / 7})`, 'scaleX(0.3)']);

@@ -11,8 +11,8 @@ const scaled = (fraction: number) => `scaleX(${fraction})`;
 
 interface Drain {
   animation: Animation;
-  /** The fever's full length, which sets how fast the bar empties. */
-  fullSeconds: number;
+  /** The fever's full length in ms, which sets how fast the bar empties. */
+  duration: number;
   /** Where the bar was set last, as a share, and when (ms on the page's clock). */
   setTo: number;
   setAt: number;
@@ -30,16 +30,16 @@ export class GaugeFill {
     this.#write(fraction);
   }
 
-  /** A running fever of `fullSeconds` with `secondsLeft` of it left. */
-  drain(secondsLeft: number, fullSeconds: number, now = performance.now()): void {
-    const fraction = Math.min(1, Math.max(0, secondsLeft / fullSeconds));
-    if (typeof this.fill.animate !== 'function' || secondsLeft <= 0 || fullSeconds <= 0) {
+  /** A running fever of `fullSeconds` with `fraction` of it left. */
+  drain(fraction: number, fullSeconds: number, now = performance.now()): void {
+    if (typeof this.fill.animate !== 'function' || fraction <= 0 || fullSeconds <= 0) {
       this.stand(fraction);
       return;
     }
+    const duration = fullSeconds * 1000;
     const drain = this.#drain;
-    if (drain === null || drain.fullSeconds !== fullSeconds) {
-      this.#startDrain(fraction, fullSeconds, now);
+    if (drain === null || drain.duration !== duration) {
+      this.#startDrain(fraction, duration, now);
       return;
     }
     if (Math.abs(this.#drainedTo(drain) - fraction) <= DRAIN_TOLERANCE) return;
@@ -47,10 +47,10 @@ export class GaugeFill {
     // fever kept since the bar was last set, and goes on from where the fever stands.
     const elapsed = now - drain.setAt;
     if (elapsed > 0 && drain.setTo > fraction) {
-      const pace = (drain.setTo - fraction) / (elapsed / (fullSeconds * 1000));
+      const pace = (drain.setTo - fraction) / (elapsed / duration);
       drain.animation.playbackRate = Math.min(PACE_RANGE.fastest, Math.max(PACE_RANGE.slowest, pace));
     }
-    drain.animation.currentTime = (1 - fraction) * fullSeconds * 1000;
+    drain.animation.currentTime = (1 - fraction) * duration;
     drain.setTo = fraction;
     drain.setAt = now;
   }
@@ -60,19 +60,18 @@ export class GaugeFill {
   }
 
   /** The whole bar drains over the fever's full length; a fever already under way starts part of the way in. */
-  #startDrain(fraction: number, fullSeconds: number, now: number): void {
+  #startDrain(fraction: number, duration: number, now: number): void {
     this.#stopDraining();
     // what the bar shows should the drain end before the fever's next word on it
     this.#write(fraction);
-    const duration = fullSeconds * 1000;
     const animation = this.fill.animate([{ transform: scaled(1) }, { transform: scaled(0) }], { duration, easing: 'linear', fill: 'forwards' });
     animation.currentTime = (1 - fraction) * duration;
-    this.#drain = { animation, fullSeconds, setTo: fraction, setAt: now };
+    this.#drain = { animation, duration, setTo: fraction, setAt: now };
   }
 
-  #drainedTo({ animation, fullSeconds }: Drain): number {
+  #drainedTo({ animation, duration }: Drain): number {
     const elapsed = Number(animation.currentTime ?? 0);
-    return 1 - Math.min(1, elapsed / (fullSeconds * 1000));
+    return 1 - Math.min(1, elapsed / duration);
   }
 
   #stopDraining(): void {
