@@ -1,5 +1,5 @@
 // The one screen of the game: header, office scene, tap button, fever gauge, prestige, tabs, story.
-import { Suspense, lazy, useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { feverProvider } from '../features/fever/fever_notifier';
 import { marketProvider } from '../features/market/market_notifier';
 import { moneyProvider } from '../features/idle/money_notifier';
@@ -35,8 +35,7 @@ import { FirstPaintHandover, stillStoryInPage } from './first_paint_handover';
 import { restoreLandedProvider } from '../core/save/restore_landed';
 import { ElsewhereNotice } from './elsewhere_notice';
 import { settingsProvider } from '../features/settings/settings_provider';
-import { lateChunk } from './late_chunks';
-import { LateSlot, lateView, usePreload } from './late_view';
+import { asPlaced, LateSlot, lateView, usePreload } from './late_view';
 import { reducedMotionProvider } from '../features/settings/reduced_motion';
 import { moneyFormatFor } from '../core/format/number_notation';
 import { LateAchievementToast, LateTimeAwayGreeting } from './late_news';
@@ -54,7 +53,7 @@ const SOUND_TOOLTIP = 'ミュート';
 // which come with a purchase, a story or the sound switch.
 // Out of the first screen's script, so a cheap phone can tap sooner: the market, a tab away, follows at
 // once; the settings with their pages wait for the page to idle, or for the first press of the gear.
-const MarketPanel = lazy(lateChunk(() => import('../features/market/market_panel').then((module) => ({ default: module.MarketPanel }))));
+const marketPanel = lateView(() => import('../features/market/market_panel').then(({ MarketPanel }) => <MarketPanel />));
 const settingsOverlay = lateView(() => import('./settings_overlay').then((module) => module.default));
 // The comics too: asked for at once on a first start, whose story the page's still picture shows until the
 // real one is there, else while the page idles, well before the next story is due.
@@ -91,9 +90,9 @@ const tabView = (
       {
         label: TAB_LABELS[2],
         page: (
-          <Suspense fallback={null}>
-            <MarketPanel />
-          </Suspense>
+          <LateSlot view={marketPanel} wanted>
+            {asPlaced}
+          </LateSlot>
         ),
       },
     ]}
