@@ -131,14 +131,26 @@ interface FeverBarReading {
 }
 
 /**
- * Run in the page: the fever bar's fill as the screen draws it (its scale, animated or not) and the share a
- * screen reader is told.
+ * Run in the page: the fever bar's fill as the screen draws it and the share a screen reader is told. The
+ * fill is an element's scale, animated or not, or the share of a canvas's middle row a worker has painted.
  */
 export function feverBarReading(): FeverBarReading {
   const bar = document.querySelector('[role="progressbar"]');
   const fill = bar?.firstElementChild;
   if (bar === null || bar === undefined || fill === null || fill === undefined) return { drawn: Number.NaN, told: Number.NaN };
-  return { drawn: new DOMMatrix(getComputedStyle(fill).transform).a, told: Number(bar.getAttribute('aria-valuenow')) };
+  const told = Number(bar.getAttribute('aria-valuenow'));
+  if (!(fill instanceof HTMLCanvasElement)) return { drawn: new DOMMatrix(getComputedStyle(fill).transform).a, told };
+  const width = Math.round(fill.getBoundingClientRect().width);
+  const copy = document.createElement('canvas');
+  copy.width = width;
+  copy.height = 1;
+  const context = copy.getContext('2d');
+  if (context === null || width === 0) return { drawn: Number.NaN, told };
+  context.drawImage(fill, 0, fill.height / 2, fill.width, 1, 0, 0, width, 1);
+  const row = context.getImageData(0, 0, width, 1).data;
+  let painted = 0;
+  for (let x = 0; x < width; x++) painted += (row[x * 4 + 3] ?? 0) / 255;
+  return { drawn: painted / width, told };
 }
 
 /** What is wrong with two readings of a running fever's bar a second apart, or null: it drains, where the fever stands. */

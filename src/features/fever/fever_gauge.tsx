@@ -1,6 +1,6 @@
 // The bar under the tap button: how full the fever gauge is, or how much of a running fever is left,
 // and the control that starts a fever.
-import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { FeverState } from './fever_state';
 import { FULL_GAUGE, feverProvider } from './fever_notifier';
 import { ownsTapUpgrade, tapUpgradesProvider } from '../tapping/tap_upgrades_notifier';
@@ -9,7 +9,9 @@ import { useContainer, useWatch, useWatchPart } from '../../core/state/react';
 import type { Container } from '../../core/state/store';
 import { Colors, css, DimColors, dimmed, rem } from '../../core/theme';
 import { moreContrastProvider } from '../../core/more_contrast';
-import { GaugeFill } from './gauge_fill';
+import { GaugeFill, elementFill } from './gauge_fill';
+import { openDrawnFill, type DrawnFill } from './gauge_channel';
+import { canHandOver } from '../../platform/offscreen_channel';
 
 const boxStyle: CSSProperties = { flex: 'none', width: rem(60), height: rem(36), display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
@@ -89,18 +91,27 @@ export function FeverGauge({ compact = false }: { compact?: boolean }) {
 }
 
 /**
- * Scaled rather than resized, so the 50 ms countdown never lays the row out again; the fill is written
- * straight to the bar on every change of the fever state, without a render, and its value in whole percents.
- * The countdown's render once a second leaves it alone: its colour changes only as a fever starts or ends.
+ * The fill follows every change of the fever state without a render, and the bar tells its value in whole
+ * percents. Where a worker can draw on a canvas of the page, the fill is drawn there; elsewhere it is an
+ * element scaled rather than resized, so the 50 ms countdown never lays the row out again. The countdown's
+ * render once a second leaves it alone: its colour changes only as a fever starts or ends.
  */
 const GaugeBar = memo(function GaugeBar({ container, fill }: { container: Container; fill: number }) {
   const barRef = useRef<HTMLDivElement>(null);
   const fillRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const drawnRef = useRef<DrawnFill | null>(null);
+  const [drawn] = useState(canHandOver);
   useLayoutEffect(() => {
     const bar = barRef.current;
     const inner = fillRef.current;
-    if (bar === null || inner === null) return undefined;
-    const gaugeFill = new GaugeFill(inner);
+    const canvas = canvasRef.current;
+    if (bar === null) return undefined;
+    const drawnFill = canvas === null ? null : openDrawnFill(canvas);
+    const drawing = drawnFill ?? (inner === null ? null : elementFill(inner));
+    if (drawing === null) return undefined;
+    drawnRef.current = drawnFill;
+    const gaugeFill = new GaugeFill(drawing);
     let spoken = Number.NaN;
     const show = () => {
       const fever = container.read(feverProvider);
@@ -126,8 +137,11 @@ const GaugeBar = memo(function GaugeBar({ container, fill }: { container: Contai
       stopUpgrades();
       held.cancel();
       gaugeFill.dispose();
+      drawnFill?.close();
+      drawnRef.current = null;
     };
   }, [container]);
+  useLayoutEffect(() => drawnRef.current?.colour(css(fill)), [fill]);
   return (
     <div
       ref={barRef}
@@ -137,8 +151,12 @@ const GaugeBar = memo(function GaugeBar({ container, fill }: { container: Contai
       aria-valuemax={1}
       style={{ flex: 1, height: 12, borderRadius: 4, overflow: 'hidden', background: css(Colors.locked) }}
     >
-      {/* a layer of its own: the compositor scales it for every tick, with nothing painted again */}
-      <div ref={fillRef} style={{ width: '100%', height: '100%', background: css(fill), transformOrigin: 'left center', willChange: 'transform' }} />
+      {drawn ? (
+        <canvas ref={canvasRef} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%' }} />
+      ) : (
+        // a layer of its own: the compositor scales it for every tick, with nothing painted again
+        <div ref={fillRef} style={{ width: '100%', height: '100%', background: css(fill), transformOrigin: 'left center', willChange: 'transform' }} />
+      )}
     </div>
   );
 });

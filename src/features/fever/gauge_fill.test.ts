@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DRAIN_TOLERANCE, GaugeFill } from './gauge_fill';
+import { DRAIN_TOLERANCE, GaugeFill, elementFill } from './gauge_fill';
 
 /** The one running animation of a fake fill, whose clock the test moves as a compositor would. */
 interface FakeAnimation {
@@ -55,7 +55,7 @@ const TICK_SECONDS = 0.05;
 describe('GaugeFill', () => {
   it('drains a fever under way from where it stands over what is left, with the bar set there beneath the drain', () => {
     const { element, writes, animations } = fakeFill();
-    new GaugeFill(element).drain(6 / 8, 8, 0);
+    new GaugeFill(elementFill(element)).drain(6 / 8, 8, 0);
     expect(animations).toHaveLength(1);
     expect(animations[0]).toMatchObject({ keyframes: [{ transform: 'scaleX(1)' }, { transform: 'scaleX(0)' }], duration: 8000, currentTime: 2000 });
     expect(writes).toEqual(['scaleX(0.75)']);
@@ -63,7 +63,7 @@ describe('GaugeFill', () => {
 
   it('leaves the page alone for ticks that keep pace with the drain', () => {
     const { element, writes, animations, play } = fakeFill();
-    const fill = new GaugeFill(element);
+    const fill = new GaugeFill(elementFill(element));
     let secondsLeft = 7;
     fill.drain(secondsLeft / 7, 7, 0);
     for (let tick = 1; tick <= 100; tick++) {
@@ -78,7 +78,7 @@ describe('GaugeFill', () => {
 
   it("takes the pace of late ticks and goes on from the fever's place once it strays too far", () => {
     const { element, animations, play } = fakeFill();
-    const fill = new GaugeFill(element);
+    const fill = new GaugeFill(elementFill(element));
     let secondsLeft = 10;
     let now = 0;
     fill.drain(secondsLeft / 10, 10, now);
@@ -106,7 +106,7 @@ describe('GaugeFill', () => {
     ['the end of the fever', (fill: GaugeFill) => fill.stand(0.2), 1],
   ])('stops the drain at %s', (_case, next, drains) => {
     const { element, writes, animations } = fakeFill();
-    const fill = new GaugeFill(element);
+    const fill = new GaugeFill(elementFill(element));
     fill.drain(5 / 7, 7, 0);
     next(fill);
     expect(animations[0]?.cancelled).toBe(true);
@@ -116,7 +116,7 @@ describe('GaugeFill', () => {
 
   it('writes every change into the bar where the engine has no animations, and nothing for no change', () => {
     const { element, writes } = fakeFill(false);
-    const fill = new GaugeFill(element);
+    const fill = new GaugeFill(elementFill(element));
     fill.drain(1, 7);
     fill.drain(6.95 / 7, 7);
     fill.stand(0.3);

@@ -1,6 +1,6 @@
-// The fever bar's fill. Between fevers it stands where the taps put it. During a fever it drains on the
-// compositor, from what is left to nothing over the seconds left, so the game's 50 ms ticks change nothing
-// in the page: each tick only checks that the drain is still where the fever stands.
+// The fever bar's fill. Between fevers it stands where the taps put it. During a fever it drains by itself,
+// from what is left to nothing over the seconds left, so the game's 50 ms ticks change nothing in the page:
+// each tick only checks that the drain is still where the fever stands.
 
 /** How far, as a share of the bar, the drain may stray from the fever before it is set right. */
 export const DRAIN_TOLERANCE = 0.01;
@@ -9,8 +9,36 @@ const PACE_RANGE = { slowest: 0.5, fastest: 2 };
 
 const scaled = (fraction: number) => `scaleX(${fraction})`;
 
+/** A drain's clock, in ms into the drain from full to nothing: a Web Animation's, or one like it. */
+export interface DrainClock {
+  currentTime: CSSNumberish | null;
+  playbackRate: number;
+  /** Ends the drain: the fill shows where it was last made to stand. */
+  cancel(): void;
+}
+
+/** What shows the fill: the page's own element, or a canvas drawn off the main thread. */
+export interface FillDrawing {
+  /** The fill standing still at `fraction`. */
+  stand(fraction: number): void;
+  /** A drain from full to nothing over `duration` ms, its clock at 0; null where none can run. */
+  drain(duration: number): DrainClock | null;
+}
+
+/**
+ * The fill as an element scaled from its left edge, drained by a Web Animation that the compositor runs.
+ * Where the engine has no animations, every change is written into the element.
+ */
+export function elementFill(element: HTMLElement): FillDrawing {
+  return {
+    stand: (fraction) => void (element.style.transform = scaled(fraction)),
+    drain: (duration) =>
+      typeof element.animate === 'function' ? element.animate([{ transform: scaled(1) }, { transform: scaled(0) }], { duration, easing: 'linear', fill: 'forwards' }) : null,
+  };
+}
+
 interface Drain {
-  animation: Animation;
+  animation: DrainClock;
   /** The fever's full length in ms, which sets how fast the bar empties. */
   duration: number;
   /** Where the bar was set last, as a share, and when (ms on the page's clock). */
@@ -21,8 +49,10 @@ interface Drain {
 export class GaugeFill {
   #shown = Number.NaN;
   #drain: Drain | null = null;
+  /** Whether the drawing can drain by itself; until it is found that it cannot, it is asked. */
+  #drains = true;
 
-  constructor(private readonly fill: HTMLElement) {}
+  constructor(private readonly drawing: FillDrawing) {}
 
   /** A bar standing still at `fraction`. */
   stand(fraction: number): void {
@@ -32,7 +62,7 @@ export class GaugeFill {
 
   /** A running fever of `fullSeconds` with `fraction` of it left. */
   drain(fraction: number, fullSeconds: number, now = performance.now()): void {
-    if (typeof this.fill.animate !== 'function' || fraction <= 0 || fullSeconds <= 0) {
+    if (!this.#drains || fraction <= 0 || fullSeconds <= 0) {
       this.stand(fraction);
       return;
     }
@@ -64,7 +94,11 @@ export class GaugeFill {
     this.#stopDraining();
     // what the bar shows should the drain end before the fever's next word on it
     this.#write(fraction);
-    const animation = this.fill.animate([{ transform: scaled(1) }, { transform: scaled(0) }], { duration, easing: 'linear', fill: 'forwards' });
+    const animation = this.drawing.drain(duration);
+    if (animation === null) {
+      this.#drains = false;
+      return;
+    }
     animation.currentTime = (1 - fraction) * duration;
     this.#drain = { animation, duration, setTo: fraction, setAt: now };
   }
@@ -82,6 +116,6 @@ export class GaugeFill {
   #write(fraction: number): void {
     if (fraction === this.#shown) return;
     this.#shown = fraction;
-    this.fill.style.transform = scaled(fraction);
+    this.drawing.stand(fraction);
   }
 }

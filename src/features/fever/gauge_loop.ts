@@ -1,0 +1,98 @@
+// The fever bar's fill drawn on a canvas: standing where the page last put it, or draining on every display
+// frame while a fever runs. It knows nothing of the page beyond a canvas and its frames, so the same loop
+// draws in a worker on a handed-over canvas and on the page's own canvas should the worker fail to start.
+import type { SceneSurface, SurfaceContext } from '../../platform/drawing_surface';
+import type { FrameScheduler } from '../../platform/worker_frames';
+
+/** A drain's clock as the page set it: `from` ms into the drain at the page's time `at`, running at `rate`. */
+export interface DrainSetting {
+  readonly duration: number;
+  readonly from: number;
+  readonly at: number;
+  readonly rate: number;
+}
+
+/** A change in what the fill shows; every time is the page's `performance.now()`. */
+export type GaugeUpdate =
+  | { readonly kind: 'size'; readonly width: number; readonly height: number }
+  | { readonly kind: 'colour'; readonly colour: string }
+  | { readonly kind: 'stand'; readonly fraction: number }
+  | ({ readonly kind: 'drain' } & DrainSetting)
+  /** The drain ends: the fill shows where it last stood. */
+  | { readonly kind: 'stop' };
+
+/** The page's first word to the worker: the canvas it draws on, and the page's clock. */
+export interface GaugeStart {
+  readonly kind: 'start';
+  readonly canvas: OffscreenCanvas;
+  /** The page's `performance.timeOrigin`: the worker's clock starts elsewhere. */
+  readonly timeOrigin: number;
+}
+
+export type ToGaugeWorker = GaugeStart | GaugeUpdate;
+
+/** How far into the drain its clock stands at `now`: a drain that has run out stays empty. */
+export const drainTime = ({ duration, from, at, rate }: DrainSetting, now: number): number => Math.min(duration, from + Math.max(0, now - at) * rate);
+
+export class GaugeLoop {
+  readonly #ctx: SurfaceContext | null;
+  #standing = 0;
+  #drain: DrainSetting | null = null;
+  #colour = 'transparent';
+  #frame: number | null = null;
+
+  constructor(
+    private readonly canvas: SceneSurface,
+    private readonly frames: FrameScheduler,
+  ) {
+    this.#ctx = canvas.getContext('2d');
+  }
+
+  apply(update: GaugeUpdate): void {
+    switch (update.kind) {
+      case 'size':
+        this.canvas.width = update.width;
+        this.canvas.height = update.height;
+        break;
+      case 'colour':
+        this.#colour = update.colour;
+        break;
+      case 'stand':
+        this.#standing = update.fraction;
+        break;
+      case 'drain':
+        this.#drain = update;
+        break;
+      case 'stop':
+        this.#drain = null;
+        break;
+    }
+    this.#request();
+  }
+
+  close(): void {
+    if (this.#frame !== null) this.frames.cancel(this.#frame);
+    this.#frame = null;
+  }
+
+  #request(): void {
+    this.#frame ??= this.frames.request((now) => {
+      this.#frame = null;
+      this.#draw(now);
+    });
+  }
+
+  #draw(now: number): void {
+    const drain = this.#drain;
+    const fraction = drain === null ? this.#standing : 1 - drainTime(drain, now) / drain.duration;
+    const ctx = this.#ctx;
+    if (ctx !== null) {
+      const { width, height } = this.canvas;
+      ctx.clearRect(0, 0, width, height);
+      ctx.fillStyle = this.#colour;
+      ctx.fillRect(0, 0, width * Math.min(1, Math.max(0, fraction)), height);
+    }
+    // an empty drain has nothing more to show until the page's next word
+    if (drain !== null && fraction > 0) this.#request();
+  }
+}
