@@ -92,7 +92,6 @@ export class Phone extends PhoneScreen<Element> {
     await this.browser.close();
   }
 
-  /** Opens the game with a save already on the device, written on a same-origin page where no game runs. */
   /** `navigation`, during which the requests of the page being left may be cut off. */
   private async leaveFor(navigation: () => Promise<unknown>): Promise<void> {
     this.#leaving = true;
@@ -103,6 +102,7 @@ export class Phone extends PhoneScreen<Element> {
     }
   }
 
+  /** Opens the game with a save already on the device, written on a same-origin page where no game runs. */
   async openWithSave(seed: Seed, { rawTexts = {} }: SaveOptions = {}): Promise<void> {
     await this.leaveFor(() => this.page.goto(this.baseUrl + BLANK_PATH));
     await this.page.evaluate(
