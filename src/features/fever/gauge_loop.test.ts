@@ -25,7 +25,7 @@ function fakeCanvas() {
 }
 
 describe('GaugeLoop', () => {
-  it('draws a standing fill once, in its colour, at the size the page gives it', () => {
+  it('draws a standing fill once, in its colour, at the size the page gives it, resized as it paints', () => {
     const { canvas, frames, drawn, frame, pending } = fakeCanvas();
     const loop = new GaugeLoop(canvas, frames);
     const updates: GaugeUpdate[] = [
@@ -34,8 +34,10 @@ describe('GaugeLoop', () => {
       { kind: 'stand', fraction: 0.4 },
     ];
     updates.forEach((update) => loop.apply(update));
-    // three words before the frame: one frame draws them all
+    // three words before the frame: one frame draws them all, and resizes the canvas only then, as a
+    // canvas resized empties and would show empty until it is painted
     expect(pending()).toBe(1);
+    expect(canvas).toMatchObject({ width: 300, height: 150 });
     frame(0);
     expect(canvas).toMatchObject({ width: 810, height: 36 });
     expect(drawn).toEqual([{ width: 810 * 0.4, colour: 'rgb(255, 215, 0)' }]);

@@ -39,6 +39,8 @@ export class GaugeLoop {
   #standing = 0;
   #drain: DrainSetting | null = null;
   #colour = 'transparent';
+  /** The size the page last gave, set on the canvas only as a frame paints it: a canvas resized empties. */
+  #size: { width: number; height: number } | null = null;
   #frame: number | null = null;
 
   constructor(
@@ -51,8 +53,7 @@ export class GaugeLoop {
   apply(update: GaugeUpdate): void {
     switch (update.kind) {
       case 'size':
-        this.canvas.width = update.width;
-        this.canvas.height = update.height;
+        this.#size = update;
         break;
       case 'colour':
         this.#colour = update.colour;
@@ -85,6 +86,11 @@ export class GaugeLoop {
   #draw(now: number): void {
     const drain = this.#drain;
     const fraction = drain === null ? this.#standing : 1 - drainTime(drain, now) / drain.duration;
+    if (this.#size !== null) {
+      this.canvas.width = this.#size.width;
+      this.canvas.height = this.#size.height;
+      this.#size = null;
+    }
     const ctx = this.#ctx;
     if (ctx !== null) {
       const { width, height } = this.canvas;
