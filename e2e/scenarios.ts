@@ -132,11 +132,12 @@ interface FeverBarReading {
 
 /**
  * Run in the page: the fever bar's fill as the screen draws it and the share a screen reader is told. The
- * fill is an element's scale, animated or not, or the share of a canvas's middle row a worker has painted.
+ * fill is the share of a canvas's middle row a worker has painted, or else an element's scale, animated or not.
  */
 export function feverBarReading(): FeverBarReading {
   const bar = document.querySelector('[role="progressbar"]');
-  const fill = bar?.firstElementChild;
+  // a canvas drawn by a worker lies over the element that stood in for it
+  const fill = bar?.querySelector('canvas') ?? bar?.firstElementChild;
   if (bar === null || bar === undefined || fill === null || fill === undefined) return { drawn: Number.NaN, told: Number.NaN };
   const told = Number(bar.getAttribute('aria-valuenow'));
   if (!(fill instanceof HTMLCanvasElement)) return { drawn: new DOMMatrix(getComputedStyle(fill).transform).a, told };

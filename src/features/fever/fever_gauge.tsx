@@ -92,8 +92,9 @@ export function FeverGauge({ compact = false }: { compact?: boolean }) {
 
 /**
  * The fill follows every change of the fever state without a render, and the bar tells its value in whole
- * percents. Where a worker can draw on a canvas of the page, the fill is drawn there; elsewhere it is an
- * element scaled rather than resized, so the 50 ms countdown never lays the row out again. The countdown's
+ * percents. Where a worker can draw on a canvas of the page, the fill is drawn there, over the element that
+ * stands in for it until then; elsewhere it is that element, scaled rather than resized, so the 50 ms
+ * countdown never lays the row out again. The countdown's
  * render once a second leaves it alone: its colour changes only as a fever starts or ends.
  */
 const GaugeBar = memo(function GaugeBar({ container, fill }: { container: Container; fill: number }) {
@@ -106,10 +107,9 @@ const GaugeBar = memo(function GaugeBar({ container, fill }: { container: Contai
     const bar = barRef.current;
     const inner = fillRef.current;
     const canvas = canvasRef.current;
-    if (bar === null) return undefined;
-    const drawnFill = canvas === null ? null : openDrawnFill(canvas);
-    const drawing = drawnFill ?? (inner === null ? null : elementFill(inner));
-    if (drawing === null) return undefined;
+    if (bar === null || inner === null) return undefined;
+    const drawnFill = canvas === null ? null : openDrawnFill(canvas, inner);
+    const drawing = drawnFill ?? elementFill(inner);
     drawnRef.current = drawnFill;
     const gaugeFill = new GaugeFill(drawing);
     let spoken = Number.NaN;
@@ -149,14 +149,11 @@ const GaugeBar = memo(function GaugeBar({ container, fill }: { container: Contai
       aria-label="フィーバーゲージ"
       aria-valuemin={0}
       aria-valuemax={1}
-      style={{ flex: 1, height: 12, borderRadius: 4, overflow: 'hidden', background: css(Colors.locked) }}
+      style={{ position: 'relative', flex: 1, height: 12, borderRadius: 4, overflow: 'hidden', background: css(Colors.locked) }}
     >
-      {drawn ? (
-        <canvas ref={canvasRef} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%' }} />
-      ) : (
-        // a layer of its own: the compositor scales it for every tick, with nothing painted again
-        <div ref={fillRef} style={{ width: '100%', height: '100%', background: css(fill), transformOrigin: 'left center', willChange: 'transform' }} />
-      )}
+      {/* a layer of its own: the compositor scales it for every tick, with nothing painted again */}
+      <div ref={fillRef} style={{ width: '100%', height: '100%', background: css(fill), transformOrigin: 'left center', willChange: 'transform' }} />
+      {drawn && <canvas ref={canvasRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%' }} />}
     </div>
   );
 });

@@ -1,9 +1,10 @@
 // The fever bar's fill drawn by a worker on a canvas of the bar's size. A running animation in the page,
 // even one the compositor runs, has its style worked out again for every hit test and every frame, which
 // is three times a tap while the player taps through a fever; a worker's canvas costs the page nothing.
-// Where the worker does not start, the same loop draws on the page.
-import { GaugeLoop, drainTime, type DrainSetting, type GaugeStart, type GaugeUpdate } from './gauge_loop';
-import type { DrainClock, FillDrawing } from './gauge_fill';
+// Where the worker does not start, the same loop draws on the page. Until the canvas shows the fill, the
+// page's own element stands in for it, so a bar that appears part full never shows empty for a moment.
+import { GaugeLoop, drainTime, type DrainSetting, type FromGaugeWorker, type GaugeStart, type GaugeUpdate } from './gauge_loop';
+import { elementFill, type DrainClock, type FillDrawing } from './gauge_fill';
 import { openOffscreenChannel, pageFrames } from '../../platform/offscreen_channel';
 import { pixelRatio } from '../../platform/pixel_ratio';
 
@@ -66,23 +67,42 @@ export function sentFill(send: (update: GaugeUpdate) => void, now: () => number)
   };
 }
 
-/** Draws the fill on `canvas` from a worker where the browser can, else on the page. */
-export function openDrawnFill(canvas: HTMLCanvasElement, now: () => number = () => performance.now()): DrawnFill {
+/**
+ * Draws the fill on `canvas` from a worker where the browser can, else on the page; `standIn`, the element
+ * under the canvas, shows where the fill stands until the canvas does, and is hidden then.
+ */
+export function openDrawnFill(canvas: HTMLCanvasElement, standIn: HTMLElement): DrawnFill {
+  let standingIn: FillDrawing | null = elementFill(standIn);
+  const painted = () => {
+    if (standingIn === null) return;
+    standingIn = null;
+    // what a worker drew reaches the screen a frame or so after it says so: the stand-in goes after that
+    pageFrames.request(() => pageFrames.request(() => void (standIn.style.display = 'none')));
+  };
   const drawing = openOffscreenChannel<GaugeUpdate>(
     {
       canvases: [canvas],
       onPage: () => {
-        const loop = new GaugeLoop(canvas, pageFrames);
+        const loop = new GaugeLoop(canvas, pageFrames, painted);
         return { send: (update) => loop.apply(update), close: () => loop.close() };
       },
       start: ([offscreen]): GaugeStart => ({ kind: 'start', canvas: offscreen!, timeOrigin: performance.timeOrigin }),
+      hear: (message) => {
+        if ((message as FromGaugeWorker).kind === 'painted') painted();
+      },
     },
     () => new Worker(new URL('./gauge_worker.ts', import.meta.url), { type: 'module' }),
   );
   const send = (update: GaugeUpdate) => drawing.send(update);
   const stopWatching = watchSize(canvas, send);
+  const sent = sentFill(send, () => performance.now());
   return {
-    ...sentFill(send, now),
+    ...sent,
+    // the stand-in stands where the bar does; a drain only the canvas shows
+    stand: (fraction) => {
+      standingIn?.stand(fraction);
+      sent.stand(fraction);
+    },
     close: () => {
       stopWatching();
       drawing.close();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GaugeLoop, type GaugeUpdate } from './gauge_loop';
 import { sentFill } from './gauge_channel';
 import { DRAIN_TOLERANCE, GaugeFill } from './gauge_fill';
@@ -27,7 +27,8 @@ function fakeCanvas() {
 describe('GaugeLoop', () => {
   it('draws a standing fill once, in its colour, at the size the page gives it, resized as it paints', () => {
     const { canvas, frames, drawn, frame, pending } = fakeCanvas();
-    const loop = new GaugeLoop(canvas, frames);
+    const painted = vi.fn();
+    const loop = new GaugeLoop(canvas, frames, painted);
     const updates: GaugeUpdate[] = [
       { kind: 'size', width: 810, height: 36 },
       { kind: 'colour', colour: 'rgb(255, 215, 0)' },
@@ -38,15 +39,21 @@ describe('GaugeLoop', () => {
     // canvas resized empties and would show empty until it is painted
     expect(pending()).toBe(1);
     expect(canvas).toMatchObject({ width: 300, height: 150 });
+    expect(painted).not.toHaveBeenCalled();
     frame(0);
+    // the page's stand-in may go once the canvas shows the fill, and only then
+    expect(painted).toHaveBeenCalledOnce();
     expect(canvas).toMatchObject({ width: 810, height: 36 });
     expect(drawn).toEqual([{ width: 810 * 0.4, colour: 'rgb(255, 215, 0)' }]);
     expect(frame(16)).toBe(false);
+    loop.apply({ kind: 'stand', fraction: 0.5 });
+    frame(32);
+    expect(painted).toHaveBeenCalledOnce();
   });
 
   it('drains on every frame from where the page set it, at its pace, stays empty once run out and stands again when stopped', () => {
     const { canvas, frames, drawn, frame } = fakeCanvas();
-    const loop = new GaugeLoop(canvas, frames);
+    const loop = new GaugeLoop(canvas, frames, () => undefined);
     loop.apply({ kind: 'size', width: 1000, height: 10 });
     loop.apply({ kind: 'stand', fraction: 0.5 });
     loop.apply({ kind: 'drain', duration: 10_000, from: 5000, at: 100, rate: 0.5 });
@@ -62,7 +69,7 @@ describe('GaugeLoop', () => {
   it('shows what the fever has left while late ticks set the page\'s drain right', () => {
     const { canvas, frames, drawn, frame } = fakeCanvas();
     canvas.width = 1000;
-    const loop = new GaugeLoop(canvas, frames);
+    const loop = new GaugeLoop(canvas, frames, () => undefined);
     let now = 0;
     const sent: GaugeUpdate[] = [];
     const fill = new GaugeFill(

@@ -31,6 +31,12 @@ export interface GaugeStart {
 
 export type ToGaugeWorker = GaugeStart | GaugeUpdate;
 
+export type FromGaugeWorker =
+  /** The worker's script has run: it can take the canvas. */
+  | { readonly kind: 'ready' }
+  /** The fill is on the canvas: the page's stand-in can go. */
+  | { readonly kind: 'painted' };
+
 /** How far into the drain its clock stands at `now`: a drain that has run out stays empty. */
 export const drainTime = ({ duration, from, at, rate }: DrainSetting, now: number): number => Math.min(duration, from + Math.max(0, now - at) * rate);
 
@@ -42,10 +48,13 @@ export class GaugeLoop {
   /** The size the page last gave, set on the canvas only as a frame paints it: a canvas resized empties. */
   #size: { width: number; height: number } | null = null;
   #frame: number | null = null;
+  #painted = false;
 
+  /** `painted` hears once that the canvas shows the fill. */
   constructor(
     private readonly canvas: SceneSurface,
     private readonly frames: FrameScheduler,
+    private readonly painted: () => void,
   ) {
     this.#ctx = canvas.getContext('2d');
   }
@@ -97,6 +106,10 @@ export class GaugeLoop {
       ctx.clearRect(0, 0, width, height);
       ctx.fillStyle = this.#colour;
       ctx.fillRect(0, 0, width * Math.min(1, Math.max(0, fraction)), height);
+      if (!this.#painted) {
+        this.#painted = true;
+        this.painted();
+      }
     }
     // an empty drain has nothing more to show until the page's next word
     if (drain !== null && fraction > 0) this.#request();

@@ -1,12 +1,18 @@
 // The fever bar's loop inside its worker: it takes the canvas the page hands over and draws on the worker's
 // own display frames, or on a timer where a worker has none.
-import { GaugeLoop, type GaugeStart, type GaugeUpdate, type ToGaugeWorker } from './gauge_loop';
+import { GaugeLoop, type FromGaugeWorker, type GaugeStart, type GaugeUpdate, type ToGaugeWorker } from './gauge_loop';
 import { loopStartedBy, workerFrames, type FrameScope } from '../../platform/worker_frames';
 
+/** What the loop uses of the worker's global scope. */
+export interface GaugeWorkerScope extends FrameScope {
+  postMessage(message: FromGaugeWorker): void;
+}
+
 /** Handles one message from the page. */
-export function gaugeWorkerHandler(scope: FrameScope): (message: ToGaugeWorker) => void {
+export function gaugeWorkerHandler(scope: GaugeWorkerScope): (message: ToGaugeWorker) => void {
   return loopStartedBy(
-    (start: GaugeStart) => new GaugeLoop(start.canvas, workerFrames(scope, scope.performance.timeOrigin - start.timeOrigin)),
+    (start: GaugeStart) =>
+      new GaugeLoop(start.canvas, workerFrames(scope, scope.performance.timeOrigin - start.timeOrigin), () => scope.postMessage({ kind: 'painted' })),
     (loop: GaugeLoop, update: GaugeUpdate) => loop.apply(update),
   );
 }
