@@ -15,6 +15,7 @@ import { formatTable, summarize, type FrameSummary, type MainThreadTime } from '
 import { measureFirstPaint } from './first_paint';
 import { LIGHTHOUSE_MOBILE_CPU, runLighthouse } from './lighthouse_run';
 import { pageRecorderScript } from './page_recorder';
+import { openReferencePage } from './reference_page';
 import { buildAndServe } from './preview_server';
 import { formatHeadline, medianSummary, onceHeadline, throttledHeadline, type BenchReport, type ThrottledFigures } from './report';
 import { tapRapidly, tapsIn } from './rapid_taps';
@@ -52,6 +53,8 @@ interface Scenario {
   during?(page: Page, cdp: CDPSession, milliseconds: number): Promise<void>;
   /** False: no frames recorded, so the bench's own frame loop adds nothing to the main thread's work. */
   watchFrames?: boolean;
+  /** Opens another page in place of the game (the game opens on the save, with its music started). */
+  open?(page: Page, baseURL: string): Promise<void>;
 }
 
 const nothingToEnd = async () => undefined;
@@ -106,6 +109,16 @@ const scenarios: readonly Scenario[] = [
   // as a phone plays them: only what the game itself changes makes a frame
   { id: 'rapidTapsUnwatched', name: 'rapid taps, no bench frame loop', enter: startFever, during: tapRapidly, watchFrames: false },
   { id: 'heldPressUnwatched', name: 'held press, no bench frame loop', enter: holdTapButton, watchFrames: false },
+  // the host's floor: the same taps on a bare page that writes the game's two texts at every press
+  { id: 'referenceTaps', name: 'rapid taps, bare page writing two texts', open: openReferencePage, enter: async () => nothingToEnd, during: tapRapidly },
+  {
+    id: 'referenceTapsUnwatched',
+    name: 'rapid taps, bare page, no bench frame loop',
+    open: openReferencePage,
+    enter: async () => nothingToEnd,
+    during: tapRapidly,
+    watchFrames: false,
+  },
 ];
 
 const { values } = parseArgs({
@@ -207,9 +220,13 @@ async function measure(browser: Browser, baseURL: string, throttle: number, scen
     await context.addInitScript({ content: pageRecorderScript() });
     if (values.css !== undefined) await context.addInitScript({ content: styleSheetScript(values.css) });
     const page = await context.newPage();
-    await openWithSave(page, save);
-    await page.evaluate(() => document.fonts.ready);
-    await startMusic(page);
+    if (scenario.open === undefined) {
+      await openWithSave(page, save);
+      await page.evaluate(() => document.fonts.ready);
+      await startMusic(page);
+    } else {
+      await scenario.open(page, baseURL);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await cdp.send('Performance.enable');

@@ -57,6 +57,23 @@ describe('the headline across slowdowns', () => {
     expect(valuesOf('main thread busy, held press (bench frame loop on / off)')).toEqual(['— / —', '— / 50.0 %']);
   });
 
+  it('gives the bare page tapped alike its own rows, beside the game and never in its place', () => {
+    const withReference = throttledHeadline(
+      report([
+        measuredAt(8, {
+          rapidTaps: scenario('taps', summaryOf(25, 150)),
+          referenceTaps: scenario('bare', summaryOf(1000 / 60, 197)),
+          referenceTapsUnwatched: scenario('bare, no loop', summaryOf(1000 / 60, 199)),
+        }),
+      ]),
+    );
+    const valuesOf = (figure: string) => withReference.find((candidate) => candidate.figure === figure)?.values;
+    expect(valuesOf('taps accepted')).toEqual(['150 of 200']);
+    expect(valuesOf('bare page tapped alike: fps, frames over 20 ms, taps accepted')).toEqual(['60.0, 0.0 %, 197 of 200']);
+    expect(valuesOf('bare page, bench frame loop off: taps accepted, busy')).toEqual(['199 of 200, 50.0 %']);
+    expect(row('bare page tapped alike: fps, frames over 20 ms, taps accepted')).toBeUndefined();
+  });
+
   it('puts a dash where a scenario was measured at one slowdown only', () => {
     expect(row('frames per second, held press')).toEqual(['—', '20.0']);
     expect(row('frames per second, market open, held press')).toBeUndefined();

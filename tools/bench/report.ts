@@ -114,6 +114,22 @@ export function throttledHeadline(report: BenchReport): HeadlineRow[] {
       },
     );
   }
+  // what a bare page writing the same two texts reaches on this host, in the same sitting: the floor under the taps' targets
+  if (measuredAnywhere('referenceTaps', 'referenceTapsUnwatched')) {
+    const bare = (id: string, figure: (summary: FrameSummary) => string) =>
+      acrossThrottles(report, (measured) => {
+        const summary = measured.scenarios[id]?.summary;
+        return summary === undefined ? undefined : figure(summary);
+      });
+    rows.push(
+      {
+        figure: 'bare page tapped alike: fps, frames over 20 ms, taps accepted',
+        values: bare('referenceTaps', (s) => `${s.fps.toFixed(1)}, ${percent(s.slowFrames / Math.max(1, s.frames))}, ${accepted(s)}`),
+        target: '',
+      },
+      { figure: 'bare page, bench frame loop off: taps accepted, busy', values: bare('referenceTapsUnwatched', (s) => `${accepted(s)}, ${percent(s.busyShare)}`), target: '' },
+    );
+  }
   if (measuredAnywhere('heldPress', 'heldPressUnwatched')) {
     rows.push({ figure: 'main thread busy, held press (bench frame loop on / off)', values: busy('heldPress', 'heldPressUnwatched'), target: '' });
   }
