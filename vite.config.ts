@@ -9,6 +9,7 @@ import { firstPaintShell } from './tools/shell/first_paint_shell.ts';
 import { inlineStylesheet } from './tools/shell/inline_stylesheet.ts';
 import { SOUND_TWINS, soundTwinCaching } from './tools/pwa/sound_twins.ts';
 import { SCREENSHOT_FOLDER, manifestScreenshots } from './tools/manifest_screenshots/screenshots.ts';
+import { ONE_SCRIPT_BUILD } from './tools/bench/build_variants.ts';
 
 const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
 /** What Vite names the files it emits: `assets/<name>-<8-character hash>.<ext>`, directly under assets/. */
@@ -72,8 +73,14 @@ export default defineConfig({
     }),
   ],
   // Rolldown's table of slow plugins is for plugin authors: the font cut and the worker's precache list
-  // take their seconds by nature, and every build and test run printed it.
-  build: { rolldownOptions: { checks: { bundlerTimings: false } } },
+  // take their seconds by nature, and every build and test run printed it. The bench's one-script build
+  // puts every part loaded later into the first script, to measure what loading them later saves.
+  build: {
+    rolldownOptions: {
+      checks: { bundlerTimings: false },
+      ...(process.env[ONE_SCRIPT_BUILD] === '1' ? { output: { codeSplitting: false } } : {}),
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

@@ -132,6 +132,8 @@ const { values } = parseArgs({
     only: { type: 'string', multiple: true },
     /** Builds without minifying, so traces and profiles show the game's own names. */
     readable: { type: 'boolean', default: false },
+    /** Builds everything the game loads after its first screen into the first script: what the split saves. */
+    'one-script': { type: 'boolean', default: false },
     /** The save to measure: `late` (every office stage reached) or `bare` (no idle kind owned). */
     save: { type: 'string', default: 'late' },
     /** The screen's device pixel ratio. */
@@ -274,7 +276,7 @@ async function measureSoak(browser: Browser, baseURL: string, throttle: number):
   }
 }
 
-const server = await buildAndServe(values.readable ? ['--minify', 'false'] : []);
+const server = await buildAndServe(values.readable ? ['--minify', 'false'] : [], { oneScript: values['one-script'] });
 const browser = await chromium.launch(device.launchOptions ?? {});
 try {
   const chosen = values.only?.map(Number);

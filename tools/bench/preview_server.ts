@@ -2,6 +2,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { ONE_SCRIPT_BUILD } from './build_variants';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
@@ -35,9 +36,13 @@ async function waitUntilServing(url: string, server: ChildProcess): Promise<void
   throw new Error(`vite preview never answered at ${url}`);
 }
 
-/** `extraBuildArgs` lets an investigation build without minifying, to read names in a profile. */
-export async function buildAndServe(extraBuildArgs: readonly string[] = []): Promise<PreviewServer> {
-  const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', ...extraBuildArgs], { cwd: root, stdio: 'inherit' });
+/**
+ * `extraBuildArgs` lets an investigation build without minifying, to read names in a profile; `oneScript`
+ * bundles what the game loads later into its first script, to weigh the split.
+ */
+export async function buildAndServe(extraBuildArgs: readonly string[] = [], { oneScript = false } = {}): Promise<PreviewServer> {
+  const env = { ...process.env, [ONE_SCRIPT_BUILD]: oneScript ? '1' : '' };
+  const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', ...extraBuildArgs], { cwd: root, stdio: 'inherit', env });
   if (build.status !== 0) throw new Error('vite build failed');
   const port = await freePort();
   const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
