@@ -1,14 +1,13 @@
 // The least a tapping page can cost on this host: one button that, at every press, writes a new balance and a
-// new combo count into the page, the two texts the game writes at every tap, and nothing else. It has no font
-// of its own and so no flame: a system emoji found anew at every layout would cost it more than the game's
-// own emoji face costs the game. The bench taps
+// new combo count into the page, the two texts the game writes at every tap, and nothing else. The bench taps
 // it exactly as it taps the game, so a reading of the game at a slowdown comes with what the browser alone
-// reaches there on the same machine in the same sitting.
+// reaches there on the same machine in the same sitting. It has no font of its own and so no flame: a system
+// emoji looked up anew at every layout would cost it more than the game's own emoji face costs the game.
 import type { Page } from '@playwright/test';
 import { screen } from '../../e2e/scenarios';
 
 /** Where the reference page is served, on the game's own origin. */
-export const REFERENCE_PATH = '/__bench_reference.html';
+const REFERENCE_PATH = '/__bench_reference.html';
 
 /**
  * Laid out as the game lays out its two texts: each in a box of fixed size that lays out nothing around it,
