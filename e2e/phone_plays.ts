@@ -2,7 +2,7 @@
 // a suite's spec file registers a group with the phone its tests get.
 import { describe, expect, test } from 'vitest';
 import type { PhoneScreen } from './phone_screen';
-import { fever, feverBarFault, feverBarReading, firstTaps, mainScreen, market, prestige, prologue, reload, reset, screen, tapUpgrade } from './scenarios';
+import { fever, feverBarFault, feverBarReading, feverBarReadingLater, firstTaps, mainScreen, market, prestige, prologue, reload, reset, screen, tapUpgrade } from './scenarios';
 
 /** The phone of the test that runs (a fresh one for each). */
 export type PhoneOfTest = () => PhoneScreen<unknown>;
@@ -85,8 +85,7 @@ export function purchasePlays(phone: PhoneOfTest): void {
     await p.waitVisible(p.text(fever.countdown), 'the fever countdown');
     // the bar drains on its own between the fever's ticks, and stays where the fever stands
     const early = await p.inPage(feverBarReading);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const later = await p.inPage(feverBarReading);
+    const later = await feverBarReadingLater(() => p.inPage(feverBarReading), early);
     expect(feverBarFault(early, later)).toBeNull();
     await p.shoot('fever');
     const before = await p.money();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { ALL_STORIES_SEEN, balance, closeStories, openWithSave, readSaved, shoot, story, tapButton, watchConsole } from './game';
-import { dollars, fever, feverBarFault, feverBarReading, firstTaps, market, prestige, prologue, reload, reset, screen } from './scenarios';
+import { dollars, fever, feverBarFault, feverBarReading, feverBarReadingLater, firstTaps, market, prestige, prologue, reload, reset, screen } from './scenarios';
 
 test.describe('a new game', () => {
   test('opens on the prologue, which taps through panel by panel', async ({ page }) => {
@@ -65,8 +65,7 @@ test('a full gauge starts a fever with its countdown', async ({ page }) => {
   await expect(page.getByText(fever.countdown)).toBeVisible();
   // the bar drains on its own between the fever's ticks, and stays where the fever stands
   const early = await page.evaluate(feverBarReading);
-  await page.waitForTimeout(1000);
-  const later = await page.evaluate(feverBarReading);
+  const later = await feverBarReadingLater(() => page.evaluate(feverBarReading), early);
   expect(feverBarFault(early, later)).toBeNull();
   await shoot(page, 'fever');
   const before = dollars(await balance(page).innerText());

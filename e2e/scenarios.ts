@@ -120,8 +120,16 @@ export const fever = {
   perTap: 15,
 };
 
-/** A second of the 7 s fever empties a seventh of the bar; the bar must show at least this much of it. */
-const DRAINED_IN_A_SECOND = 0.1;
+/**
+ * How far the fever runs on between the two readings of its bar: well past the slack, so a bar that stood
+ * still shows. About a second of the 7 s fever, but waited for by the fever's own share: a busy host ticks
+ * the fever slower than the clock, and the bar rightly follows the fever.
+ */
+const FEVER_RUN_BETWEEN_READINGS = 0.15;
+/** The bar must show at least this much of that run. */
+const DRAINED_BETWEEN_READINGS = 0.1;
+/** The longest wait for the fever to run on; past it the readings show what went wrong. */
+const FEVER_RUN_WAIT_MS = 10_000;
 /** How far the drawn bar may stand from the share a screen reader is told, in whole percents at each tick. */
 const BAR_SLACK = 0.03;
 
@@ -154,10 +162,20 @@ export function feverBarReading(): FeverBarReading {
   return { drawn: painted / width, told };
 }
 
-/** What is wrong with two readings of a running fever's bar a second apart, or null: it drains, where the fever stands. */
+/** The bar's second reading, taken once the fever has run on from `early` (`read` runs `feverBarReading` in the page). */
+export async function feverBarReadingLater(read: () => Promise<FeverBarReading>, early: FeverBarReading): Promise<FeverBarReading> {
+  const giveUpAt = Date.now() + FEVER_RUN_WAIT_MS;
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const reading = await read();
+    if (early.told - reading.told >= FEVER_RUN_BETWEEN_READINGS || Date.now() > giveUpAt) return reading;
+  }
+}
+
+/** What is wrong with two readings of a running fever's bar, or null: it drains, where the fever stands. */
 export function feverBarFault(early: FeverBarReading, later: FeverBarReading): string | null {
   for (const { drawn, told } of [early, later]) if (!(Math.abs(drawn - told) <= BAR_SLACK)) return `drawn at ${drawn}, told ${told}`;
-  if (!(early.drawn - later.drawn > DRAINED_IN_A_SECOND)) return `drained from ${early.drawn} to ${later.drawn} in a second`;
+  if (!(early.drawn - later.drawn > DRAINED_BETWEEN_READINGS)) return `drained from ${early.drawn} to ${later.drawn} while the fever went from ${early.told} to ${later.told}`;
   return null;
 }
 
