@@ -1,7 +1,7 @@
 // How a drawing loop's updates reach it: a worker drawing on canvases handed over to it, so a repaint never
 // holds up a tap, or the same loop on the page where the browser cannot hand a canvas over (or is not seen
 // to show what a worker draws) or the worker does not start.
-import type { FrameScheduler } from './worker_frames';
+import type { CanvasStart, FrameScheduler } from './worker_frames';
 
 export interface DrawingChannel<U> {
   send(update: U): void;
@@ -9,6 +9,12 @@ export interface DrawingChannel<U> {
   readonly onPage: boolean;
   /** Stops the drawing for good. */
   close(): void;
+}
+
+/** The first word to a worker drawing on the one canvas handed over: that canvas, and the page's clock. */
+export function canvasStart([canvas]: readonly OffscreenCanvas[]): CanvasStart {
+  if (canvas === undefined) throw new Error('no canvas handed over');
+  return { kind: 'start', canvas, timeOrigin: performance.timeOrigin };
 }
 
 /** A loop drawing on the page's own canvases. */

@@ -15,8 +15,21 @@ export interface FrameScope {
   clearTimeout(id: number): void;
 }
 
+/** The page's first word to a worker that draws on one canvas: the canvas it draws on, and the page's clock. */
+export interface CanvasStart {
+  readonly kind: 'start';
+  readonly canvas: OffscreenCanvas;
+  /** The page's `performance.timeOrigin`: the worker's clock starts elsewhere. */
+  readonly timeOrigin: number;
+}
+
 /** A worker without display frames of its own (Safari's) draws about 60 times a second. */
 export const TIMER_FRAME_MS = 16;
+
+/** Display frames on the clock of the page that sent `start`. */
+export function pageClockFrames(scope: FrameScope, start: CanvasStart): FrameScheduler {
+  return workerFrames(scope, scope.performance.timeOrigin - start.timeOrigin);
+}
 
 /** Display frames on the page's clock: `offset` is how far the worker's clock started after the page's. */
 export function workerFrames(scope: FrameScope, offset: number): FrameScheduler {

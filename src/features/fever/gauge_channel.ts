@@ -3,9 +3,9 @@
 // is three times a tap while the player taps through a fever; a worker's canvas costs the page nothing.
 // Where the worker does not start, the same loop draws on the page. Until the canvas shows the fill, the
 // page's own element stands in for it, so a bar that appears part full never shows empty for a moment.
-import { GaugeLoop, drainTime, type DrainSetting, type FromGaugeWorker, type GaugeStart, type GaugeUpdate } from './gauge_loop';
+import { GaugeLoop, drainTime, type DrainSetting, type FromGaugeWorker, type GaugeUpdate } from './gauge_loop';
 import { elementFill, type DrainClock, type FillDrawing } from './gauge_fill';
-import { openOffscreenChannel, pageFrames } from '../../platform/offscreen_channel';
+import { canvasStart, openOffscreenChannel, pageFrames } from '../../platform/offscreen_channel';
 import { pixelRatio } from '../../platform/pixel_ratio';
 
 /** A drawn fill, with the colour and the size the page gives it. */
@@ -86,7 +86,7 @@ export function openDrawnFill(canvas: HTMLCanvasElement, standIn: HTMLElement): 
         const loop = new GaugeLoop(canvas, pageFrames, painted);
         return { send: (update) => loop.apply(update), close: () => loop.close() };
       },
-      start: ([offscreen]): GaugeStart => ({ kind: 'start', canvas: offscreen!, timeOrigin: performance.timeOrigin }),
+      start: canvasStart,
       hear: (message) => {
         if ((message as FromGaugeWorker).kind === 'painted') painted();
       },

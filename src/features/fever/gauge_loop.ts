@@ -2,7 +2,7 @@
 // frame while a fever runs. It knows nothing of the page beyond a canvas and its frames, so the same loop
 // draws in a worker on a handed-over canvas and on the page's own canvas should the worker fail to start.
 import type { SceneSurface, SurfaceContext } from '../../platform/drawing_surface';
-import type { FrameScheduler } from '../../platform/worker_frames';
+import type { CanvasStart, FrameScheduler } from '../../platform/worker_frames';
 
 /** A drain's clock as the page set it: `from` ms into the drain at the page's time `at`, running at `rate`. */
 export interface DrainSetting {
@@ -21,15 +21,7 @@ export type GaugeUpdate =
   /** The drain ends: the fill shows where it last stood. */
   | { readonly kind: 'stop' };
 
-/** The page's first word to the worker: the canvas it draws on, and the page's clock. */
-export interface GaugeStart {
-  readonly kind: 'start';
-  readonly canvas: OffscreenCanvas;
-  /** The page's `performance.timeOrigin`: the worker's clock starts elsewhere. */
-  readonly timeOrigin: number;
-}
-
-export type ToGaugeWorker = GaugeStart | GaugeUpdate;
+export type ToGaugeWorker = CanvasStart | GaugeUpdate;
 
 export type FromGaugeWorker =
   /** The worker's script has run: it can take the canvas. */

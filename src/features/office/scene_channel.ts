@@ -2,8 +2,8 @@
 // canvas (see offscreen_channel.ts), else on the page, whose loop then comes in a chunk of its own. Pictures
 // go to a worker as bitmaps.
 import type { StagePicture } from './scene_painter';
-import type { FromSceneWorker, SceneStart, SceneUpdate } from './scene_messages';
-import { openOffscreenChannel, pageDrawingFrom } from '../../platform/offscreen_channel';
+import type { FromSceneWorker, SceneUpdate } from './scene_messages';
+import { canvasStart, openOffscreenChannel, pageDrawingFrom } from '../../platform/offscreen_channel';
 
 export { showsWorkerFrames } from '../../platform/offscreen_channel';
 
@@ -31,7 +31,7 @@ export function openSceneChannel(canvas: HTMLCanvasElement): SceneChannel {
       // the stage pictures reach a worker as bitmaps
       workerCanDraw: typeof createImageBitmap === 'function',
       onPage: () => pageDrawingFrom(async () => (await import('./scene_page_loop')).pageDrawing(canvas, (top, height) => placeCanvas(canvas, top, height))),
-      start: ([offscreen]): SceneStart => ({ kind: 'start', canvas: offscreen!, timeOrigin: performance.timeOrigin }),
+      start: canvasStart,
       transferOf,
       hear: (message) => {
         const said = message as FromSceneWorker;

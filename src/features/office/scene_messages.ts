@@ -2,6 +2,7 @@
 // page's own fallback loop hears the same updates, so both ways of drawing follow one protocol.
 import type { StagePicture } from './scene_painter';
 import type { SceneLoop } from './scene_loop';
+import type { CanvasStart } from '../../platform/worker_frames';
 
 /** A change in what the scene shows; every time is the page's `performance.now()`. */
 export type SceneUpdate =
@@ -15,15 +16,7 @@ export type SceneUpdate =
   | { readonly kind: 'visible' }
   | { readonly kind: 'hidden'; readonly at: number };
 
-/** The page's first word to the worker: the canvas it draws on, and the page's clock. */
-export interface SceneStart {
-  readonly kind: 'start';
-  readonly canvas: OffscreenCanvas;
-  /** The page's `performance.timeOrigin`: the worker's clock starts elsewhere. */
-  readonly timeOrigin: number;
-}
-
-export type ToSceneWorker = SceneStart | SceneUpdate;
+export type ToSceneWorker = CanvasStart | SceneUpdate;
 
 export type FromSceneWorker =
   /** The worker's script has run: it can take the canvas. */
