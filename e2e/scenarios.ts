@@ -141,8 +141,11 @@ interface FeverBarReading {
 /**
  * Run in the page: the fever bar's fill as the screen draws it and the share a screen reader is told. The
  * fill is the share of a canvas's middle row a worker has painted, or else an element's scale, animated or not.
+ * Read just after the page has drawn a frame: a busy host may go a second without one while the fever's
+ * timers run on, and what an animation reports between frames is what the last one drew.
  */
-export function feverBarReading(): FeverBarReading {
+export async function feverBarReading(): Promise<FeverBarReading> {
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   const bar = document.querySelector('[role="progressbar"]');
   // a canvas drawn by a worker lies over the element that stood in for it
   const fill = bar?.querySelector('canvas') ?? bar?.firstElementChild;
